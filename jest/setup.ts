@@ -25,3 +25,8 @@ jest.mock('expo-clipboard', () => {
 });
 
 require('react-native-gesture-handler/jestSetup');
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: '柚舟管理平台',
+  slug: 'youzhou-sales',
+  version: '1.2.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.youzhou.sales', supportsTablet: false },
+  android: { package: 'com.youzhou.sales' },
+  web: { bundler: 'metro', output: 'single', name: '柚舟管理平台', shortName: '柚舟' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#FFFFFF', image: './assets/images/youzhou.png', imageWidth: 200 },
+    ],
+    ['expo-location', { locationWhenInUsePermission: '用于定位附近的门店' }],
+    ['expo-camera', { cameraPermission: '用于扫码和拍摄门店照片' }],
+    [
+      'expo-media-library',
+      { photosPermission: '用于上传门店照片', savePhotosPermission: '用于保存图片' },
+    ],
+    'expo-secure-store',
+  ],
+  extra: {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? null,
+    webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL ?? null,
+    serviceDomain: process.env.EXPO_PUBLIC_SERVICE_DOMAIN ?? null,
+  },
+};
+
+export default config;

@@ -1,0 +1,92 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = 'hs123456';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+/** The demo service's test switches: its request log and its fault switch. */
+export class DemoService {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.api.post('/__demo/reset');
+    await this.api.delete('/__demo/fault');
+    await this.api.delete('/__demo/requests');
+  }
+
+  async requests(pathPart?: string): Promise<ReceivedRequest[]> {
+    const all = (await (await this.api.get('/__demo/requests')).json()) as ReceivedRequest[];
+    return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.api.delete('/__demo/requests');
+  }
+
+  async fault(fault: { path: string; kind: string; ms?: number; times?: number }): Promise<void> {
+    const res = await this.api.post('/__demo/fault', { data: fault });
+    expect(res.ok()).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.api.delete('/__demo/fault');
+  }
+}
+
+export const test = base.extend<{ demo: DemoService; consoleLog: string[] }>({
+  demo: async ({ request }, use) => {
+    const demo = new DemoService(request);
+    await demo.reset();
+    await use(demo);
+  },
+  consoleLog: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+      page.on('pageerror', (e) => lines.push(`[pageerror] ${e.message}`));
+      await use(lines);
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const dir = path.resolve(__dirname, '../e2e-artifacts/console');
+        fs.mkdirSync(dir, { recursive: true });
+        const name = testInfo.titlePath.join(' - ').replace(/[^\w\u4e00-\u9fa5-]+/g, '_');
+        fs.writeFileSync(path.join(dir, `${name}.log`), lines.join('\n'));
+        await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app fresh: nothing stored, the login page showing. */
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+}
+
+export async function signIn(
+  page: Page,
+  phone = DEMO_PHONE,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await openFresh(page);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+}
+
+export function tab(page: Page, name: '首页' | '管理' | '订单' | '我的') {
+  return page.getByRole('tab', { name });
+}

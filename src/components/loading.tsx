@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { overlayStore } from '../platform/overlay';
+import type { BuildContext } from '../routers/navigation';
+import { BouncingDots } from './bouncing_dots';
+import { MaskWidget } from './mask';
+
+/** Process-wide state of the loading layer: at most one exists at any time. */
+class _Loading {
+  static overlayState: typeof overlayStore | undefined;
+  static _overlayEntry: number | undefined;
+  static _isVisible = false;
+
+  static createView(_context?: BuildContext): void {
+    _Loading.overlayState = overlayStore;
+    _Loading._overlayEntry = overlayStore.insert('loading', () => (
+      <MaskWidget
+        child={
+          <View style={styles.layer} testID="loading-layer" accessibilityLabel="加载中">
+            <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+              <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
+            </SafeAreaView>
+          </View>
+        }
+      />
+    ));
+    _Loading._isVisible = true;
+  }
+
+  static dismiss(): void {
+    if (!_Loading._isVisible) return;
+    _Loading._isVisible = false;
+    if (_Loading._overlayEntry !== undefined) _Loading.overlayState?.remove(_Loading._overlayEntry);
+  }
+}
+
+/** The translucent loading layer over the whole app, taking every tap while it shows. */
+export class Loading {
+  static show(context?: BuildContext): void {
+    _Loading.dismiss();
+    _Loading.createView(context);
+  }
+
+  static dismiss(): void {
+    _Loading.dismiss();
+  }
+
+  static get isVisible(): boolean {
+    return _Loading._isVisible;
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  safe: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

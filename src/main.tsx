@@ -1,0 +1,90 @@
+import * as SplashScreen from 'expo-splash-screen';
+import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Splash } from './pages/tabBar/splash/splash';
+import { debugLog } from './platform/debugLog';
+import { OverlayHost } from './platform/overlay';
+import { platformPermissionServices } from './platform/permission_services';
+import { askStartupPermissions, type PermissionServices } from './platform/permissions';
+import { ProviderLoginModel } from './provider/provider_login_model';
+import { Application } from './routers/application';
+import { FluroRouter } from './routers/router';
+import { routeObserver } from './routers/route_observer';
+import { Routes } from './routers/routers';
+import { AppStack, LoginModelContext } from './routers/stack';
+
+export const APP_TITLE = '柚舟管理平台';
+
+/** The application root: owns the one router and route observer; the splash page comes first. */
+export class MyApp extends Component {
+  constructor(props: object) {
+    super(props);
+    const router = new FluroRouter();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    Application.routeObserver = routeObserver();
+  }
+
+  override componentDidMount(): void {
+    // The platform launch screen stays up until the root's first frame.
+    SplashScreen.hideAsync().catch(() => undefined);
+  }
+
+  override render(): ReactNode {
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppStack splash={Splash} />
+          <OverlayHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+/** What the registered root component shows: nothing until `main` mounts the application root. */
+let mounted: ReactNode = null;
+const mountListeners = new Set<() => void>();
+
+function mountRoot(root: ReactNode): void {
+  mounted = root;
+  for (const l of [...mountListeners]) l();
+}
+
+export function AppRoot(): ReactNode {
+  return useSyncExternalStore(
+    (l) => {
+      mountListeners.add(l);
+      return () => void mountListeners.delete(l);
+    },
+    () => mounted,
+    () => mounted,
+  );
+}
+
+/** Start-up: the login state, the status bar, the permission questions, then the root. */
+export async function main(
+  services: PermissionServices = platformPermissionServices(),
+): Promise<ProviderLoginModel> {
+  const loginModel = new ProviderLoginModel();
+  if (Platform.OS === 'android') {
+    try {
+      // Edge-to-edge Android already draws under a transparent bar; older systems need the colour.
+      StatusBar.setBackgroundColor('transparent');
+    } catch (e) {
+      debugLog('status bar style skipped', e);
+    }
+  }
+  await askStartupPermissions(services);
+  mountRoot(
+    <LoginModelContext.Provider value={loginModel}>
+      <MyApp />
+    </LoginModelContext.Provider>,
+  );
+  return loginModel;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

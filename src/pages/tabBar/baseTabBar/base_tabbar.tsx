@@ -1,0 +1,170 @@
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Images } from '../../../common/images';
+import { Request } from '../../../common/request';
+import { tabData } from '../../../common/tabs_data';
+import {
+  eventBus,
+  HomeOnShowEvent,
+  ManageOnShowEvent,
+  MeOnShowEvent,
+  OrderOnShowEvent,
+  type Subscription,
+  SwitchTabbarEvent,
+} from '../../../events/events';
+import { PageState, usePageState } from '../../../platform/pageState';
+import { Application } from '../../../routers/application';
+import { useBuildContext } from '../../../routers/stack';
+import { HomePage } from '../home/home';
+import { ManagePage } from '../manage/manage';
+import { MePage } from '../me/me';
+import { OrderPage } from '../order/order';
+
+export const TAB_SELECTED_COLOR = '#F44336';
+export const TAB_COLOR = '#8E8E93';
+
+export class _BaseTabBarState extends PageState {
+  currentIndex = 0;
+  private switchSubscription: Subscription | undefined;
+
+  override initState(): void {
+    this.switchSubscription = eventBus.on(SwitchTabbarEvent, (event) => {
+      this.setState(() => {
+        this.currentIndex = event.index;
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.switchSubscription?.cancel();
+    Application.routeObserver?.unsubscribe(this);
+  }
+
+  /** Coming back to the shell from a page above it fires no page-shown event. */
+  didPopNext(): void {}
+
+  /** Every tap shows the tab and fires its page-shown event, also on the selected tab. */
+  _itemTapped(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+      this._fireOnShow();
+    });
+  }
+
+  _fireOnShow(): void {
+    switch (this.currentIndex) {
+      case 0:
+        eventBus.fire(new HomeOnShowEvent('home'));
+        break;
+      case 1:
+        eventBus.fire(new ManageOnShowEvent('manage'));
+        break;
+      case 2:
+        eventBus.fire(new OrderOnShowEvent('order'));
+        break;
+      case 3:
+        eventBus.fire(new MeOnShowEvent('me'));
+        break;
+    }
+  }
+}
+
+function TabBarItem({
+  index,
+  selected,
+  onPress,
+}: {
+  index: number;
+  selected: boolean;
+  onPress: (index: number) => void;
+}): ReactNode {
+  const entry = tabData[index];
+  const color = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onPress(index)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={entry.name}
+    >
+      <View style={styles.iconBox}>
+        <Image
+          source={Images[selected ? entry.activeIcon : entry.icon]}
+          style={styles.icon}
+          contentFit="contain"
+        />
+      </View>
+      <Text style={[styles.label, { color }]}>{entry.name}</Text>
+    </Pressable>
+  );
+}
+
+/** The signed-in main screen: four tab pages kept alive, one shown, and the tab bar. */
+export function BaseTabBar(): ReactNode {
+  const context = useBuildContext();
+  // The login-expired dialog is shown from whichever of splash and shell was built last.
+  useEffect(() => {
+    Request.ctx = context;
+  });
+  const state = usePageState(() => new _BaseTabBarState());
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  // The pages are made once with the shell, so all four start loading at once and keep their state.
+  const [pages] = useState(() => [
+    <HomePage key="home" />,
+    <ManagePage key="manage" />,
+    <OrderPage key="order" />,
+    <MePage key="me" />,
+  ]);
+  useEffect(() => {
+    Application.routeObserver?.subscribe(route.key, state);
+    return () => Application.routeObserver?.unsubscribe(state);
+  }, [route.key, state]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, i !== state.currentIndex && styles.hidden]}
+            aria-hidden={i !== state.currentIndex}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabData.map((_, i) => (
+          <TabBarItem
+            key={i}
+            index={i}
+            selected={i === state.currentIndex}
+            onPress={(index) => state._itemTapped(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#F9F9F9',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.298)',
+  },
+  item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 10, marginTop: 1 },
+});

@@ -1,0 +1,62 @@
+import React, { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Common } from '../../../common/common';
+import { Request } from '../../../common/request';
+import { LoadingView } from '../../../components/loading_view';
+import { wait } from '../../../platform/loadMore';
+import { PageState, usePageState } from '../../../platform/pageState';
+import { setupDesignCanvas } from '../../../platform/screenUtil';
+import { Application } from '../../../routers/application';
+import type { BuildContext } from '../../../routers/navigation';
+import { Routes } from '../../../routers/routers';
+import { useBuildContext } from '../../../routers/stack';
+
+/** The login gate: restores the stored login and sends the user to the tab shell or the login page. */
+export class _SplashState extends PageState {
+  constructor(private readonly context: BuildContext) {
+    super();
+  }
+
+  override initState(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    try {
+      await Common.initData(this.context);
+      if (this.context.loginModel.isLogin) void this.goHome();
+      else void this.goLogin();
+    } catch {
+      void this.goLogin();
+    }
+  }
+
+  /** Navigates on a later turn of the event loop, never during the page's own set-up. */
+  async goHome(): Promise<void> {
+    await wait(0);
+    Application.router.navigateTo(this.context, Routes.root, { replace: true, clearStack: true });
+  }
+
+  async goLogin(): Promise<void> {
+    await wait(0);
+    Application.router.navigateTo(this.context, Routes.login, { replace: true, clearStack: true });
+  }
+}
+
+export function Splash(): ReactNode {
+  const context = useBuildContext();
+  setupDesignCanvas(true);
+  // The login-expired dialog is shown from whichever of splash and shell was built last.
+  useEffect(() => {
+    Request.ctx = context;
+  });
+  usePageState(() => new _SplashState(context));
+  return (
+    <View style={styles.page}>
+      <LoadingView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,83 @@
+import { type KeyValueBackend, Preferences } from '../preferences';
+
+class MemoryBackend implements KeyValueBackend {
+  data: Record<string, string> = {};
+  writes: string[] = [];
+  constructor(initial: Record<string, string> = {}) {
+    this.data = { ...initial };
+  }
+  async loadAll() {
+    return { ...this.data };
+  }
+  async setItem(key: string, value: string) {
+    this.writes.push(key);
+    this.data[key] = value;
+  }
+  async clear() {
+    this.writes.push('<clear>');
+    this.data = {};
+  }
+}
+
+afterEach(() => Preferences.resetForTests());
+
+test('reads see writes and clears at once; the platform copy follows', async () => {
+  const plain = new MemoryBackend({ pushClientId: 'cid' });
+  const secure = new MemoryBackend();
+  Preferences.resetForTests(() => [plain, secure]);
+  const prefs = await Preferences.getInstance();
+  expect(prefs.getString('pushClientId')).toBe('cid');
+
+  const written = prefs.setString('token', 'secret');
+  expect(prefs.getString('token')).toBe('secret');
+  await written;
+  // The token goes to the secure store only, never to the plain one.
+  expect(secure.data).toEqual({ token: 'secret' });
+  expect(plain.data.token).toBeUndefined();
+
+  const cleared = prefs.clear();
+  expect(prefs.getString('token')).toBeUndefined();
+  expect(prefs.getString('pushClientId')).toBeUndefined();
+  await cleared;
+  expect(plain.data).toEqual({});
+  expect(secure.data).toEqual({});
+});
+
+test('a token left in the plain store by an older build is not preferred over the secure one', async () => {
+  Preferences.resetForTests(() => [
+    new MemoryBackend({ token: 'plain-old' }),
+    new MemoryBackend({ token: 'secure' }),
+  ]);
+  expect((await Preferences.getInstance()).getString('token')).toBe('secure');
+});
+
+test('without a secure store (the web build) the token is a plain key', async () => {
+  const plain = new MemoryBackend();
+  Preferences.resetForTests(() => [plain, null]);
+  await (await Preferences.getInstance()).setString('token', 't');
+  expect(plain.data).toEqual({ token: 't' });
+});
+
+test('platform writes keep their order: a clear never overtakes an earlier write', async () => {
+  const plain = new MemoryBackend();
+  Preferences.resetForTests(() => [plain, null]);
+  const prefs = await Preferences.getInstance();
+  void prefs.setString('a', '1');
+  await prefs.clear();
+  expect(plain.writes).toEqual(['a', '<clear>']);
+  expect(plain.data).toEqual({});
+});
+
+test('a failed load fails the caller and is retried by the next one', async () => {
+  let fail = true;
+  const plain = new MemoryBackend({ token: 't' });
+  const flaky: KeyValueBackend = {
+    loadAll: () => (fail ? Promise.reject(new Error('disk')) : plain.loadAll()),
+    setItem: (k, v) => plain.setItem(k, v),
+    clear: () => plain.clear(),
+  };
+  Preferences.resetForTests(() => [flaky, null]);
+  await expect(Preferences.getInstance()).rejects.toThrow('disk');
+  fail = false;
+  expect((await Preferences.getInstance()).getString('token')).toBe('t');
+});

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/**
+ * The app's key-value preferences: an in-memory view loaded once per process over the platform
+ * copy. Reads see writes and clears at once; the platform copy follows asynchronously.
+ *
+ * The login token is a secret: on iOS and Android it lives in the system keychain / keystore
+ * (expo-secure-store) instead of the plain store, under the same "token" key. On the web build
+ * there is no secure store, so it stays in `localStorage` like the other keys.
+ */
+export interface PreferencesStore {
+  getString(key: string): string | undefined;
+  /** Updates the view at once; the returned promise settles when the platform copy is written. */
+  setString(key: string, value: string): Promise<void>;
+  /** Empties the view at once; the returned promise settles when the platform copy is cleared. */
+  clear(): Promise<void>;
+}
+
+/** A platform key-value backend: what AsyncStorage and SecureStore both offer. */
+export interface KeyValueBackend {
+  loadAll(): Promise<Record<string, string>>;
+  setItem(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const SECURE_KEYS: readonly string[] = ['token'];
+
+class MemoryPreferences implements PreferencesStore {
+  private values = new Map<string, string>();
+  /** Platform writes run one after another, so a clear can never overtake an earlier write. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secure: KeyValueBackend | null,
+  ) {}
+
+  async load(): Promise<void> {
+    const plainValues = await this.plain.loadAll();
+    const secureValues = this.secure ? await this.secure.loadAll() : {};
+    for (const [k, v] of Object.entries(plainValues)) {
+      if (this.secure && SECURE_KEYS.includes(k)) continue;
+      this.values.set(k, v);
+    }
+    for (const [k, v] of Object.entries(secureValues)) this.values.set(k, v);
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    const backend = this.secure && SECURE_KEYS.includes(key) ? this.secure : this.plain;
+    return this.enqueue(() => backend.setItem(key, value));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.enqueue(async () => {
+      await this.plain.clear();
+      if (this.secure) await this.secure.clear();
+    });
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(step);
+    // Keep the chain alive after a failed write; the caller still sees the failure.
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+export const asyncStorageBackend: KeyValueBackend = {
+  async loadAll() {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    const out: Record<string, string> = {};
+    for (const [k, v] of pairs) if (v !== null && v !== undefined) out[k] = v;
+    return out;
+  },
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  clear: () => AsyncStorage.clear(),
+};
+
+export const secureStoreBackend: KeyValueBackend = {
+  async loadAll() {
+    const out: Record<string, string> = {};
+    for (const key of SECURE_KEYS) {
+      const v = await SecureStore.getItemAsync(key);
+      if (v !== null) out[key] = v;
+    }
+    return out;
+  },
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  async clear() {
+    for (const key of SECURE_KEYS) await SecureStore.deleteItemAsync(key);
+  },
+};
+
+function defaultBackends(): [KeyValueBackend, KeyValueBackend | null] {
+  return [asyncStorageBackend, Platform.OS === 'web' ? null : secureStoreBackend];
+}
+
+let instance: Promise<PreferencesStore> | null = null;
+let backends: () => [KeyValueBackend, KeyValueBackend | null] = defaultBackends;
+
+export const Preferences = {
+  /** The process-wide store, loaded on first use. A failed load is retried by the next call. */
+  getInstance(): Promise<PreferencesStore> {
+    if (!instance) {
+      const [plain, secure] = backends();
+      const store = new MemoryPreferences(plain, secure);
+      instance = store.load().then(() => store);
+      instance.catch(() => {
+        instance = null;
+      });
+    }
+    return instance;
+  },
+
+  /** Tests: forget the loaded view and optionally use other backends. */
+  resetForTests(next?: () => [KeyValueBackend, KeyValueBackend | null]): void {
+    instance = null;
+    backends = next ?? defaultBackends;
+  },
+};
+
+/** Preference keys the app reads and writes. */
+export const PrefKeys = {
+  token: 'token',
+  pushClientId: 'pushClientId',
+  pushDeviceToken: 'pushDeviceToken',
+} as const;

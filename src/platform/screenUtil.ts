@@ -1,0 +1,41 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+/**
+ * Design-canvas adaptation. Layout sizes in design units (a 750 × 1334 canvas) scale with the
+ * screen's logical width; font sizes scale the same way and, with font scaling off, are also
+ * divided by the system text-scale factor so the system text size does not change them. The
+ * last set-up holds for every page.
+ */
+export interface ScreenSetup {
+  designWidth: number;
+  designHeight: number;
+  allowFontScaling: boolean;
+}
+
+let setup: ScreenSetup = { designWidth: 750, designHeight: 1334, allowFontScaling: true };
+
+export const ScreenUtil = {
+  init(next: ScreenSetup): void {
+    setup = { ...next };
+  },
+
+  get current(): ScreenSetup {
+    return setup;
+  },
+
+  /** A length in design units, in logical pixels. */
+  w(units: number): number {
+    return (units * Dimensions.get('window').width) / setup.designWidth;
+  },
+
+  /** A font size in design units, in logical pixels. */
+  sp(units: number): number {
+    const size = ScreenUtil.w(units);
+    return setup.allowFontScaling ? size : size / PixelRatio.getFontScale();
+  },
+};
+
+/** The set-up every page makes on the design canvas. */
+export function setupDesignCanvas(allowFontScaling: boolean): void {
+  ScreenUtil.init({ designWidth: 750, designHeight: 1334, allowFontScaling });
+}

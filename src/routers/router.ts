@@ -1,0 +1,98 @@
+import type { ReactElement } from 'react';
+
+import { debugLog } from '../platform/debugLog';
+import { closeAllDialogs } from '../platform/dialog';
+import type { BuildContext, NavigateOptions } from './navigation';
+
+/** Route parameters: each name with its values in the order they appeared. */
+export type RouteParams = Record<string, string[]>;
+
+export type HandlerFunc = (
+  context: BuildContext | undefined,
+  params: RouteParams,
+) => ReactElement | null;
+
+export interface Handler {
+  handlerFunc: HandlerFunc;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: RouteParams;
+}
+
+const PARAM_PATTERN = /([^&=]+)=?([^&]*)/g;
+
+function decodeComponent(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/** Parses "a=1&b=2&a=3" into names with their values; throws on a malformed percent-escape. */
+export function parseQuery(query: string): RouteParams {
+  const params: RouteParams = {};
+  for (const match of query.matchAll(PARAM_PATTERN)) {
+    const name = decodeComponent(match[1]);
+    const value = decodeComponent(match[2]);
+    (params[name] ??= []).push(value);
+  }
+  return params;
+}
+
+/**
+ * Maps paths to page-building handlers. A path is split at every "/" before its parameters are
+ * read, so a web address must be encoded as one URI component to travel as a parameter value.
+ */
+export class FluroRouter {
+  private routes = new Map<string, Handler>();
+  notFoundHandler: Handler | null = null;
+
+  define(path: string, handler: Handler): void {
+    this.routes.set(path, handler);
+  }
+
+  /** Finds the route of `path` with its parameters, or null when nothing matches. */
+  match(path: string): RouteMatch | null {
+    const components = path.split('/');
+    const params: RouteParams = {};
+    const plain: string[] = [];
+    try {
+      for (const component of components) {
+        const q = component.indexOf('?');
+        if (q < 0) {
+          plain.push(component);
+          continue;
+        }
+        plain.push(component.slice(0, q));
+        for (const [name, values] of Object.entries(parseQuery(component.slice(q + 1)))) {
+          (params[name] ??= []).push(...values);
+        }
+      }
+    } catch {
+      // A malformed percent-escape makes the path unusable: treat it as an unknown path.
+      return null;
+    }
+    const key = plain.join('/');
+    const handler = this.routes.get(key === '' ? '/' : key);
+    return handler ? { handler, params } : null;
+  }
+
+  /** Builds the page of `path`; unknown paths go to the not-found handler (an empty page). */
+  build(context: BuildContext | undefined, path: string): ReactElement | null {
+    const found = this.match(path);
+    if (found) return found.handler.handlerFunc(context, found.params);
+    if (this.notFoundHandler) return this.notFoundHandler.handlerFunc(context, {});
+    debugLog('no route');
+    return null;
+  }
+
+  /** Clear stack wins over replace; with neither, the page is pushed on top. */
+  navigateTo(context: BuildContext, path: string, options: NavigateOptions = {}): void {
+    const { navigator } = context;
+    if (options.clearStack) {
+      // Open dialogs sit on top of the page stack: they go with the pages a clear removes.
+      closeAllDialogs();
+      navigator.reset(path, options.transition);
+    } else if (options.replace) navigator.replace(path, options.transition);
+    else navigator.push(path, options.transition);
+  }
+}

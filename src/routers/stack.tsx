@@ -1,0 +1,149 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import React, { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ProviderLoginModel } from '../provider/provider_login_model';
+import { Application } from './application';
+import {
+  type BuildContext,
+  TRANSITION_DURATION_MS,
+  type Navigator,
+  type TransitionType,
+} from './navigation';
+
+export type StackParams = {
+  Splash: undefined;
+  Route: { path: string; transition?: TransitionType };
+};
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+/** The page stack of the app, driven through the navigation container. */
+class AppNavigator implements Navigator {
+  push(path: string, transition?: TransitionType): void {
+    navigationRef.dispatch(StackActions.push('Route', { path, transition }));
+  }
+
+  replace(path: string, transition?: TransitionType): void {
+    navigationRef.dispatch(StackActions.replace('Route', { path, transition }));
+  }
+
+  reset(path: string, transition?: TransitionType): void {
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Route', params: { path, transition } }] }),
+    );
+  }
+
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  pop(): void {
+    if (this.canPop()) navigationRef.goBack();
+  }
+}
+
+export const appNavigator: Navigator = new AppNavigator();
+
+/** The state-sharing service: the one login state object, offered to the whole page tree. */
+export const LoginModelContext = createContext<ProviderLoginModel | null>(null);
+
+/** Lets a test (or a nested host) give pages another page stack than the app's own. */
+export const NavigatorContext = createContext<Navigator>(appNavigator);
+
+export function useBuildContext(): BuildContext {
+  const loginModel = useContext(LoginModelContext);
+  const navigator = useContext(NavigatorContext);
+  if (!loginModel) throw new Error('useBuildContext outside the application root');
+  return useMemo(() => ({ loginModel, navigator }), [loginModel, navigator]);
+}
+
+const timing = {
+  open: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
+  close: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
+} as const;
+
+/** Screen options for each transition kind. */
+export function transitionOptions(transition: TransitionType | undefined): StackNavigationOptions {
+  switch (transition) {
+    case 'native':
+      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+    case 'inFromRight':
+      return {
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        transitionSpec: timing,
+        gestureEnabled: false,
+      };
+    default:
+      return {
+        cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+        transitionSpec: timing,
+        gestureEnabled: false,
+      };
+  }
+}
+
+const Stack = createStackNavigator<StackParams>();
+
+function RouteScreen({ route }: StackScreenProps<StackParams, 'Route'>): ReactNode {
+  const context = useBuildContext();
+  const { path } = route.params;
+  // Each route entry builds its page once, from its own path.
+  const page = useMemo(() => Application.router.build(context, path), [context, path]);
+  return page ?? <View style={styles.empty} testID="not-found-page" />;
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+function routeKeys(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((r) => r.key) : [];
+}
+
+/** The root page stack: the splash page first, every other page built from a route path. */
+export function AppStack({ splash }: { splash: () => ReactNode }): ReactNode {
+  const keys = useRef<string[]>([]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => '柚舟管理平台' }}
+      onStateChange={(state) => {
+        const next = routeKeys(state as NavigationState | undefined);
+        Application.routeObserver?.didChangeStack(keys.current, next);
+        keys.current = next;
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Splash">
+        <Stack.Screen name="Splash" component={splash} />
+        <Stack.Screen
+          name="Route"
+          component={RouteScreen}
+          options={({ route }) => transitionOptions(route.params?.transition)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,80 @@
+/* Test helpers: a recording page stack and a render wrapper with the app's providers. */
+import { render, type RenderOptions } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../platform/overlay';
+import { ProviderLoginModel } from '../provider/provider_login_model';
+import type { BuildContext, Navigator, TransitionType } from '../routers/navigation';
+import { LoginModelContext, NavigatorContext } from '../routers/stack';
+
+export interface NavigationRecord {
+  kind: 'push' | 'replace' | 'reset' | 'pop';
+  path?: string;
+  transition?: TransitionType;
+}
+
+/** A page stack that records what pages ask of it. */
+export class FakeNavigator implements Navigator {
+  readonly records: NavigationRecord[] = [];
+  stack: string[] = ['/'];
+
+  push(path: string, transition?: TransitionType): void {
+    this.records.push({ kind: 'push', path, transition });
+    this.stack.push(path);
+  }
+
+  replace(path: string, transition?: TransitionType): void {
+    this.records.push({ kind: 'replace', path, transition });
+    this.stack[this.stack.length - 1] = path;
+  }
+
+  reset(path: string, transition?: TransitionType): void {
+    this.records.push({ kind: 'reset', path, transition });
+    this.stack = [path];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(): void {
+    this.records.push({ kind: 'pop' });
+    if (this.canPop()) this.stack.pop();
+  }
+
+  get last(): NavigationRecord | undefined {
+    return this.records[this.records.length - 1];
+  }
+}
+
+export function fakeContext(navigator = new FakeNavigator()): BuildContext & {
+  navigator: FakeNavigator;
+} {
+  return { loginModel: new ProviderLoginModel(), navigator };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders `ui` with the login state, a recording page stack and the overlay host. */
+export function renderWithApp(
+  ui: ReactElement,
+  context = fakeContext(),
+  options?: RenderOptions,
+): ReturnType<typeof render> & { context: ReturnType<typeof fakeContext> } {
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginModelContext.Provider value={context.loginModel}>
+        <NavigatorContext.Provider value={context.navigator}>
+          {ui}
+          <OverlayHost />
+        </NavigatorContext.Provider>
+      </LoginModelContext.Provider>
+    </SafeAreaProvider>,
+    options,
+  );
+  return Object.assign(result, { context });
+}
