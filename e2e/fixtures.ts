@@ -8,8 +8,10 @@ export const DEMO_PASSWORD = 'hs123456';
 export interface ReceivedRequest {
   method: string;
   path: string;
-  headers: Record<string, string | undefined>;
+  headers: { Token: string | null; clientid: string | null; appVersion: string | null };
+  bodyLength: number;
   body: unknown;
+  code?: number;
 }
 
 /** The demo service's test switches: its request log and its fault switch. */
@@ -23,8 +25,10 @@ export class DemoService {
   }
 
   async requests(pathPart?: string): Promise<ReceivedRequest[]> {
-    const all = (await (await this.api.get('/__demo/requests')).json()) as ReceivedRequest[];
-    return pathPart ? all.filter((r) => r.path.includes(pathPart)) : all;
+    const answer = (await (await this.api.get('/__demo/requests')).json()) as {
+      requests: ReceivedRequest[];
+    };
+    return pathPart ? answer.requests.filter((r) => r.path.includes(pathPart)) : answer.requests;
   }
 
   async clearRequests(): Promise<void> {

@@ -57,7 +57,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx demo/main.ts`,
+    command: `${JSON.stringify(process.execPath)} --import tsx demo/main.ts`,
     cwd: root,
     url: `http://localhost:${port}/__demo/state`,
     env: { PORT: String(port) },

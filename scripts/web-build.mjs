@@ -13,7 +13,7 @@ function newestMtime(target) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of fs.readdirSync(target)) {
-    if (entry === '__tests__' || entry === 'node_modules') continue;
+    if (entry === '__tests__' || entry === 'node_modules' || entry.startsWith('.')) continue;
     newest = Math.max(newest, newestMtime(path.join(target, entry)));
   }
   return newest;
@@ -28,8 +28,9 @@ export function webBuildIsFresh() {
 
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && (process.env.SKIP_BUILD === '1' || webBuildIsFresh())) return;
-  console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log('网页版构建不存在或已过期，正在构建（expo export --platform web）……');
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },

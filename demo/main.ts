@@ -1,0 +1,38 @@
+/** Runs the demo service: `npx tsx demo/main.ts` (PORT, HOST, DEMO_PHONE, DEMO_PASSWORD from the environment). */
+import { startDemoServer } from './server';
+import { DEFAULT_DEMO_PASSWORD } from './state';
+
+async function main(): Promise<void> {
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  }
+  const server = await startDemoServer({
+    port,
+    // Other devices (a phone on the same network) need HOST=0.0.0.0.
+    host: process.env.HOST || '127.0.0.1',
+    log: process.env.DEMO_LOG !== '0',
+  });
+  const { phone, password } = server.state.login;
+  const url = server.url.replace('127.0.0.1', 'localhost');
+  console.log(`演示服务已启动：${url}`);
+  console.log(`  App（网页版）：${url}/`);
+  console.log(`  服务网页：    ${url}/h5/`);
+  console.log(
+    `  演示账号：手机号 ${phone}，密码 ${password === DEFAULT_DEMO_PASSWORD ? password : '（由 DEMO_PASSWORD 设定）'}`,
+  );
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
