@@ -36,7 +36,7 @@ async function start(services = {}) {
 
 function stackPaths(): string[] {
   const state = navigationRef.getRootState();
-  return state.routes.map((r) =>
+  return (state?.routes ?? []).map((r) =>
     r.name === 'Route' ? (r.params as { path: string }).path : r.name,
   );
 }
