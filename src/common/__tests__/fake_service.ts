@@ -1,0 +1,78 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as it arrived on the socket. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** Header names in the order they were sent. */
+  headerOrder: string[];
+  body: string;
+}
+
+/** What the fake answers; `hang` keeps the request open until the server stops. */
+export interface ScriptedAnswer {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  hang?: boolean;
+}
+
+export type Script = (request: RecordedRequest) => ScriptedAnswer;
+
+export const envelope = (code: unknown, message: unknown, rest: object = {}): ScriptedAnswer => ({
+  body: JSON.stringify({ code, message, ...rest }),
+});
+
+/** A scripted stand-in for the service on 127.0.0.1, on a free port. */
+export class FakeService {
+  readonly requests: RecordedRequest[] = [];
+  private script: Script = () => envelope(200, '成功');
+  private readonly server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        headerOrder: req.rawHeaders.filter((_, i) => i % 2 === 0),
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const answer = this.script(recorded);
+      if (answer.hang) return;
+      res.writeHead(answer.status ?? 200, {
+        'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+      });
+      res.end(answer.body ?? '');
+    });
+  });
+
+  /** Answers every request with `script` from now on. */
+  answer(script: Script | ScriptedAnswer): void {
+    this.script = typeof script === 'function' ? script : () => script;
+  }
+
+  get last(): RecordedRequest {
+    const last = this.requests[this.requests.length - 1];
+    if (!last) throw new Error('no request has arrived');
+    return last;
+  }
+
+  /** Starts listening; resolves with the base address. */
+  start(): Promise<string> {
+    return new Promise((resolve) => {
+      this.server.listen(0, '127.0.0.1', () => {
+        const { port } = this.server.address() as AddressInfo;
+        resolve(`http://127.0.0.1:${port}`);
+      });
+    });
+  }
+
+  stop(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}
