@@ -60,7 +60,7 @@ export default defineConfig({
     command: `${JSON.stringify(process.execPath)} --import tsx demo/main.ts`,
     cwd: root,
     url: `http://localhost:${port}/__demo/state`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), DEMO_LOG: '0' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

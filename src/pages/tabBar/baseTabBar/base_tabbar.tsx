@@ -90,6 +90,7 @@ function TabBarItem({
       onPress={() => onPress(index)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={entry.name}
     >
       <View style={styles.iconBox}>

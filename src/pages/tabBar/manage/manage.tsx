@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { LoadMoreList } from '../../../components/load_more_list';
+import { TitleBar } from '../../../components/title_bar';
+import { usePageState } from '../../../platform/pageState';
+import { useBuildContext } from '../../../routers/stack';
+import {
+  ManageEmptySearch,
+  ManageMoreSearch,
+  ManageSearchBtn,
+  ManageSearchRows,
+} from './manage_search';
+import { ManageShopAdd } from './manage_shop_add';
+import { ManageShopCount } from './manage_shop_count';
+import { ManageShopSection } from './manage_shop_list';
+import { _ManagePageState } from './manage_state';
+
+export { _ManagePageState } from './manage_state';
+
+function BackButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={10}>
+      <Image source={Images.back} style={styles.back} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/**
+ * The store tab: search rows and filters, the add-store row and counters, and the store cards.
+ * Pushed through "/manage" it gets a back control; inside the tab shell it has none.
+ */
+export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
+  const context = useBuildContext();
+  const state = usePageState(() => new _ManagePageState(context));
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title="业务端管理系统"
+        left={pushed ? <BackButton onPress={() => context.navigator.pop()} /> : undefined}
+      />
+      <LoadMoreList
+        controller={state.loadMoreController}
+        onLoading={state._onLoading}
+        testID="manage-list"
+      >
+        <View style={styles.search}>
+          <ManageSearchRows
+            controllers={state.controllers}
+            fieldHandlers={state.fieldHandlers}
+            auditStatus={state.auditStatus}
+            openStatus={state.openStatus}
+            chooseAuditStatus={state._chooseAuditStatus}
+            chooseOpenStatus={state._chooseOpenStatus}
+          />
+          <ManageMoreSearch
+            visible={state.moreVisible}
+            twoHourTicked={state.twoHourTicked}
+            sixHourTicked={state.sixHourTicked}
+            zwTicked={state.zwTicked}
+            mdljTicked={state.mdljTicked}
+            toggleTwoHour={state._toggleTwoHour}
+            toggleSixHour={state._toggleSixHour}
+            toggleZwPrinter={state._toggleZwPrinter}
+            toggleMdljPrinter={state._toggleMdljPrinter}
+          />
+          <ManageEmptySearch
+            visible={state.moreVisible}
+            emptyClick={state._emptyClick}
+            visibleChange={state._visibleChange}
+          />
+          <ManageSearchBtn searchClick={state._searchClick} />
+        </View>
+        <ManageShopSection
+          shops={state.shops}
+          token={state.token}
+          onOpenShop={state._onChangeOpenShop}
+          header={
+            <>
+              <ManageShopAdd
+                auditCount={state.auditCount}
+                queryCodeChanged={state._queryCodeChanged}
+                shopInfo={state._shopInfo}
+                cleanStoreCode={state._cleanStoreCode}
+                onDialogShown={state._addShopDialogShown}
+              />
+              <ManageShopCount auditCount={state.auditCount} />
+            </>
+          }
+        />
+      </LoadMoreList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  search: { backgroundColor: '#FFFFFF' },
+  back: { width: 22, height: 22 },
+});

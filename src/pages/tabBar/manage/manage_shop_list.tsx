@@ -1,0 +1,430 @@
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import React, { memo, type ReactNode, useCallback } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { shopModule } from '../../../common/tabs_data';
+import { Config } from '../../../config';
+import type { SimpleShopList } from '../../../model/shop_model';
+import { debugLog } from '../../../platform/debugLog';
+import { ScreenUtil } from '../../../platform/screenUtil';
+import { showToast } from '../../../platform/toast';
+import { Application } from '../../../routers/application';
+import type { TransitionType } from '../../../routers/navigation';
+import { webviewPath } from '../../../routers/routers';
+import { useBuildContext } from '../../../routers/stack';
+import { NoShop } from './no_shop';
+import { scaledStyles } from './scaled_styles';
+
+const AUDIT_NOT_SUBMITTED = 0;
+const AUDIT_WAITING = 1;
+const AUDIT_APPROVED = 2;
+const AUDIT_FAILED = 4;
+const OPEN_RESTING = 0;
+const OPEN_OPEN = 1;
+
+const RED = '#EE5053';
+const DARK = '#333333';
+const GREY = '#999999';
+
+/** Audit statuses whose cards show the set-meal counters and the module buttons. */
+const WITH_SET_MEALS = new Set([AUDIT_WAITING, AUDIT_APPROVED, AUDIT_FAILED]);
+
+type OpenPage = (link: string, transition: TransitionType) => void;
+
+/** The web-page address of a link under the service's web pages, ready for the web page screen. */
+export function pagePath(link: string): string {
+  return webviewPath(Config.webBaseUrl + link);
+}
+
+/** The link of the store's detail page; the store code travels encoded. */
+export function detailLink(storeCode: string, token: string): string {
+  return `store-detail?storeCode=${encodeURIComponent(storeCode)}&token=${token}`;
+}
+
+/** The link of the store's editing page; the store code travels encoded. */
+export function editLink(storeCode: string, token: string): string {
+  return `add-store?storeCode=${encodeURIComponent(storeCode)}&token=${token}`;
+}
+
+/** The link of one module page; the service's pages read the store code as it is. */
+export function moduleLink(
+  path: string,
+  storeCode: string,
+  storeName: string,
+  token: string,
+): string {
+  return `${path}?storeCode=${storeCode}&storeName=${encodeURIComponent(storeName)}&token=${token}`;
+}
+
+function openStatusText(openStatus: number | undefined): { text: string; color: string } {
+  if (openStatus === OPEN_RESTING) return { text: '休息', color: DARK };
+  if (openStatus === OPEN_OPEN) return { text: '营业', color: RED };
+  return { text: '未营业', color: RED };
+}
+
+function statusPicture(auditStatus: number | undefined): {
+  source: (typeof Images)['notSubmit'];
+  label: string;
+} {
+  if (auditStatus === AUDIT_NOT_SUBMITTED) return { source: Images.notSubmit, label: '未提交' };
+  if (auditStatus === AUDIT_WAITING) return { source: Images.auditWait, label: '待审核' };
+  return { source: Images.auditFailure, label: '审核失败' };
+}
+
+/**
+ * A bordered button of the given size (design units) that opens `link` under the service's web
+ * pages. Without a link it is fully transparent and inert.
+ */
+function getCard(
+  label: string,
+  link: string | undefined,
+  width: number,
+  height: number,
+  open: OpenPage,
+): ReactNode {
+  const styles = getStyles();
+  const size = { width: ScreenUtil.w(width), height: ScreenUtil.w(height) };
+  if (link === undefined) {
+    return (
+      <View
+        style={[styles.cardButton, size, styles.invisible]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="card-button-inert"
+      >
+        <Text style={styles.cardButtonText}>{label}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.cardButton, size]}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => open(link, 'native')}
+    >
+      <Text style={styles.cardButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One counter column: the count above its label, both in `colour`. */
+function setMeal(count: number | undefined, label: string, colour: string): ReactNode {
+  const styles = getStyles();
+  return (
+    <View style={styles.meal} key={label}>
+      <Text style={[styles.mealCount, { color: colour }]}>{String(count ?? 0)}</Text>
+      <Text style={[styles.mealLabel, { color: colour }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The contact line, right-aligned and cut with an ellipsis. */
+function position(
+  positionText: string | undefined,
+  name: string | undefined,
+  width: number,
+): ReactNode {
+  const styles = getStyles();
+  return (
+    <Text
+      style={[styles.position, { width: ScreenUtil.w(width) }]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {`${name ?? ''}/${positionText ?? ''}`}
+    </Text>
+  );
+}
+
+export interface ManageShopListProps {
+  record: SimpleShopList;
+  token: string;
+  /** Runs the open/close flow for this store. */
+  openShop: () => void;
+}
+
+/**
+ * The card of one store. It keeps no state: the switch always shows the record's open status
+ * and moves only when a reloaded list brings a new record.
+ */
+function ManageShopListCard({ record, token, openShop }: ManageShopListProps): ReactNode {
+  const styles = getStyles();
+  const context = useBuildContext();
+  const open = useCallback<OpenPage>(
+    (link, transition) => Application.router.navigateTo(context, pagePath(link), { transition }),
+    [context],
+  );
+  const storeCode = record.storeCode ?? '';
+  const storeName = record.storeName ?? '';
+  const { auditStatus } = record;
+  const approved = auditStatus === AUDIT_APPROVED;
+
+  const copy = () => {
+    Clipboard.setStringAsync(storeCode + storeName).then(
+      (copied) => {
+        if (copied) showToast('复制成功', { backgroundOpacity: 0.4 });
+      },
+      (e: unknown) => debugLog('copy failed:', String(e)),
+    );
+  };
+
+  const names = (
+    <>
+      <View style={styles.codeLine}>
+        <Text style={styles.storeCode}>{storeCode}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="复制门店编码"
+          onPress={copy}
+          hitSlop={8}
+        >
+          <Image source={Images.copy} style={styles.copy} contentFit="contain" />
+        </Pressable>
+      </View>
+      <Text
+        style={styles.storeName}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole={approved ? 'link' : 'text'}
+        accessibilityHint={approved ? '打开门店详情' : undefined}
+      >
+        {storeName}
+      </Text>
+    </>
+  );
+
+  let right: ReactNode;
+  if (approved) {
+    const status = openStatusText(record.openStatus);
+    right = (
+      <View style={styles.rightApproved}>
+        <View style={styles.openLine}>
+          <Text style={[styles.openText, { color: status.color }]}>{status.text}</Text>
+          <Switch
+            value={record.openStatus !== OPEN_RESTING}
+            onValueChange={() => openShop()}
+            accessibilityRole="switch"
+            accessibilityLabel="营业开关"
+          />
+        </View>
+        {position(record.position, record.name, 240)}
+      </View>
+    );
+  } else {
+    const picture = statusPicture(auditStatus);
+    const link = auditStatus === AUDIT_WAITING ? undefined : editLink(storeCode, token);
+    right = (
+      <View style={styles.rightOther}>
+        <Image
+          source={picture.source}
+          style={styles.statusPicture}
+          contentFit="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={picture.label}
+          testID="shop-status-picture"
+        />
+        {getCard('编辑', link, 90, 50, open)}
+        <View style={styles.positionGap}>{position(record.position, record.name, 200)}</View>
+      </View>
+    );
+  }
+
+  const combo = record.simpleCombo;
+  return (
+    <View style={styles.card} testID={`shop-card-${storeCode}`}>
+      <View style={styles.band1}>
+        {approved ? (
+          // Not one accessible element: the copy icon inside must stay reachable on its own.
+          <Pressable
+            style={styles.left}
+            accessible={false}
+            onPress={() => open(detailLink(storeCode, token), 'inFromRight')}
+            testID="shop-card-detail"
+          >
+            {names}
+          </Pressable>
+        ) : (
+          <View style={styles.left}>{names}</View>
+        )}
+        {right}
+      </View>
+      {auditStatus !== undefined && WITH_SET_MEALS.has(auditStatus) ? (
+        <>
+          <View style={styles.band2}>
+            <Text style={styles.comboLabel}>{`套餐${combo?.comboCount ?? 0}个`}</Text>
+          </View>
+          <View style={styles.band3}>
+            {setMeal(combo?.upperShelf, '上架', DARK)}
+            {setMeal(combo?.lowerShelf, '下架', GREY)}
+            {setMeal(combo?.auditCheck, '待审核', '#F88808')}
+            {setMeal(combo?.auditFailure, '审核失败', RED)}
+            {setMeal(combo?.notSubmit, '未提交', GREY)}
+          </View>
+          <View style={styles.band4}>
+            {shopModule.map((module) => (
+              <View style={styles.moduleCell} key={module.path}>
+                {getCard(
+                  module.name,
+                  moduleLink(module.path, storeCode, storeName, token),
+                  140,
+                  60,
+                  open,
+                )}
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** Cards are redrawn only when their record, token or callback changes. */
+export const ManageShopList = memo(ManageShopListCard);
+
+// One callback per handler and record object: a new record (after a reload) gets a new one, an
+// unchanged record keeps its callback and so its card is not redrawn.
+const cardCallbacks = new WeakMap<
+  (record: SimpleShopList) => void,
+  WeakMap<SimpleShopList, () => void>
+>();
+
+function cardCallback(
+  onOpenShop: (record: SimpleShopList) => void,
+  record: SimpleShopList,
+): () => void {
+  let byRecord = cardCallbacks.get(onOpenShop);
+  if (!byRecord) {
+    byRecord = new WeakMap();
+    cardCallbacks.set(onOpenShop, byRecord);
+  }
+  let callback = byRecord.get(record);
+  if (!callback) {
+    callback = () => onOpenShop(record);
+    byRecord.set(record, callback);
+  }
+  return callback;
+}
+
+/**
+ * The store section: its header rows, then one card per store in list order, or the empty-state
+ * picture. Each store gets one `openShop` callback per record object, so a redraw of the page
+ * that brings no new record leaves every card as it is.
+ */
+export function ManageShopSection({
+  shops,
+  token,
+  onOpenShop,
+  header,
+}: {
+  shops: readonly SimpleShopList[];
+  token: string;
+  onOpenShop: (record: SimpleShopList) => void;
+  header?: ReactNode;
+}): ReactNode {
+  const styles = getStyles();
+  const keys = new Set<string>();
+  return (
+    <View style={styles.section}>
+      {header}
+      {shops.length === 0 ? (
+        <NoShop />
+      ) : (
+        shops.map((record, index) => {
+          // Store codes identify cards; a missing or repeated one falls back to the position.
+          let key = record.storeCode !== undefined ? `code:${record.storeCode}` : `index:${index}`;
+          if (keys.has(key)) key = `index:${index}`;
+          keys.add(key);
+          return (
+            <ManageShopList
+              key={key}
+              record={record}
+              token={token}
+              openShop={cardCallback(onOpenShop, record)}
+            />
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const getStyles = scaledStyles(() => ({
+  section: {
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: ScreenUtil.w(24),
+    paddingBottom: ScreenUtil.w(20),
+  },
+  card: {
+    marginTop: ScreenUtil.w(20),
+    borderRadius: ScreenUtil.w(12),
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  band1: {
+    height: ScreenUtil.w(160),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ScreenUtil.w(24),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  left: { flex: 1, justifyContent: 'center', marginRight: ScreenUtil.w(16) },
+  codeLine: { flexDirection: 'row', alignItems: 'center' },
+  storeCode: { fontSize: ScreenUtil.sp(34), fontWeight: '500', color: DARK },
+  copy: { width: ScreenUtil.w(30), height: ScreenUtil.w(30), marginLeft: ScreenUtil.w(12) },
+  storeName: { marginTop: ScreenUtil.w(12), fontSize: ScreenUtil.sp(26), color: '#666666' },
+  rightApproved: { alignItems: 'flex-end', justifyContent: 'center' },
+  openLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  openText: { fontSize: ScreenUtil.sp(26), marginRight: ScreenUtil.w(12) },
+  rightOther: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingTop: ScreenUtil.w(20),
+  },
+  statusPicture: {
+    position: 'absolute',
+    top: 0,
+    right: -ScreenUtil.w(24),
+    width: ScreenUtil.w(100),
+    height: ScreenUtil.w(100),
+  },
+  positionGap: { marginTop: ScreenUtil.w(12) },
+  position: { textAlign: 'right', fontSize: ScreenUtil.sp(24), color: GREY },
+  cardButton: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: DARK,
+    borderRadius: ScreenUtil.w(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  invisible: { opacity: 0 },
+  cardButtonText: { fontSize: ScreenUtil.sp(26), color: DARK },
+  band2: { paddingTop: ScreenUtil.w(20), alignItems: 'flex-start' },
+  comboLabel: {
+    paddingVertical: ScreenUtil.w(6),
+    paddingLeft: ScreenUtil.w(24),
+    paddingRight: ScreenUtil.w(30),
+    borderTopRightRadius: ScreenUtil.w(30),
+    borderBottomRightRadius: ScreenUtil.w(30),
+    overflow: 'hidden',
+    backgroundColor: 'rgba(229,1,19,0.2)',
+    color: '#E50113',
+    fontSize: ScreenUtil.sp(26),
+  },
+  band3: { flexDirection: 'row', paddingVertical: ScreenUtil.w(20) },
+  meal: { flex: 1, alignItems: 'center' },
+  mealCount: { fontSize: ScreenUtil.sp(36), fontWeight: '500' },
+  mealLabel: { marginTop: ScreenUtil.w(6), fontSize: ScreenUtil.sp(22) },
+  band4: {
+    flexDirection: 'row',
+    paddingHorizontal: ScreenUtil.w(12),
+    paddingBottom: ScreenUtil.w(24),
+  },
+  moduleCell: { flex: 1, alignItems: 'center' },
+}));

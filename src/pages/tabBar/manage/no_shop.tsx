@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles } from './scaled_styles';
+
+/** Shown in place of the cards when the list is empty. */
+export function NoShop(): ReactNode {
+  const styles = getStyles();
+  return (
+    <View style={styles.box} testID="no-shop">
+      <Image
+        source={Images.noShop}
+        style={styles.picture}
+        contentFit="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="暂无门店"
+      />
+    </View>
+  );
+}
+
+const getStyles = scaledStyles(() => ({
+  box: {
+    marginTop: ScreenUtil.w(20),
+    paddingVertical: ScreenUtil.w(60),
+    borderRadius: ScreenUtil.w(12),
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  picture: { width: ScreenUtil.w(320), height: ScreenUtil.w(260) },
+}));
