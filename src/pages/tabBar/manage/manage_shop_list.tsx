@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import React, { memo, type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
@@ -206,7 +206,9 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
           <Switch
             value={record.openStatus !== OPEN_RESTING}
             onValueChange={() => openShop()}
-            accessibilityRole="switch"
+            // On the web the switch's own checkbox already carries the role; a second one on its
+            // wrapper would announce two switches.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
             accessibilityLabel="营业开关"
           />
         </View>
