@@ -17,6 +17,9 @@ import { useBuildContext } from '../../../routers/stack';
 import { NoShop } from './no_shop';
 import { scaledStyles } from './scaled_styles';
 
+/** The iOS switch colours, on every system. */
+const SWITCH_TRACK = { false: '#E9E9EA', true: '#34C759' } as const;
+
 const AUDIT_NOT_SUBMITTED = 0;
 const AUDIT_WAITING = 1;
 const AUDIT_APPROVED = 2;
@@ -206,6 +209,9 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
           <Switch
             value={record.openStatus !== OPEN_RESTING}
             onValueChange={() => openShop()}
+            trackColor={SWITCH_TRACK}
+            thumbColor="#FFFFFF"
+            ios_backgroundColor={SWITCH_TRACK.false}
             // On the web the switch's own checkbox already carries the role; a second one on its
             // wrapper would announce two switches.
             accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}

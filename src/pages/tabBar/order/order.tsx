@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { LoadMoreList } from '../../../components/load_more_list';
+import { TitleBar } from '../../../components/title_bar';
+import { usePageState } from '../../../platform/pageState';
+import { ScreenUtil } from '../../../platform/screenUtil';
+import { useBuildContext } from '../../../routers/stack';
+import { getOrderDetail } from './order_card';
+import { OrderSearch } from './order_search';
+import { _OrderPageState } from './order_state';
+
+/** The order tab: search conditions on top, then the orders of the stores, paged by pull-up. */
+export function OrderPage(): ReactNode {
+  const context = useBuildContext();
+  const state = usePageState(() => new _OrderPageState(context));
+  return (
+    <View style={styles.page}>
+      <TitleBar title="订单查询" />
+      <LoadMoreList
+        controller={state.listController}
+        onLoading={state._onLoading}
+        testID="order-list"
+      >
+        <OrderSearch
+          codeText={state.codeController.text}
+          nameText={state.nameController.text}
+          orderIdText={state.orderIdController.text}
+          dateText={state.dateText}
+          onCodeChanged={state._codeFieldChanged}
+          onNameChanged={state._nameFieldChanged}
+          onOrderIdChanged={state._printFieldChanged}
+          onDatePress={state._showDatePicker}
+          onSearch={state._searchClick}
+          onEmpty={state._emptyClick}
+        />
+        <View style={[styles.header, { marginTop: ScreenUtil.w(20), padding: ScreenUtil.w(30) }]}>
+          <Text
+            style={[styles.headerText, { fontSize: ScreenUtil.sp(30) }]}
+            accessibilityRole="header"
+          >
+            我的门店订单列表
+          </Text>
+        </View>
+        {state.orders.length > 0 ? (
+          state.orders.map((order, i) => getOrderDetail(order, state._openOrderDetail, i))
+        ) : (
+          <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
+            <Image
+              source={Images.noOrder}
+              contentFit="contain"
+              style={{ width: ScreenUtil.w(360), height: ScreenUtil.w(264) }}
+              accessibilityLabel="暂无订单"
+              testID="no-order"
+            />
+          </View>
+        )}
+      </LoadMoreList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  header: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  headerText: { fontWeight: 'bold', color: '#333333', textAlign: 'left' },
+  empty: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

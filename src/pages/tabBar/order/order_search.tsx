@@ -1,0 +1,162 @@
+import { Image } from 'expo-image';
+import React, { memo, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { searchOrderList, type _SearchOrder } from '../../../common/tabs_data';
+import { ScreenUtil } from '../../../platform/screenUtil';
+
+export interface OrderSearchProps {
+  codeText: string;
+  nameText: string;
+  orderIdText: string;
+  dateText: string;
+  onCodeChanged: (text: string) => void;
+  onNameChanged: (text: string) => void;
+  onOrderIdChanged: (text: string) => void;
+  onDatePress: () => void;
+  onSearch: () => void;
+  onEmpty: () => void;
+}
+
+/** The search conditions of the order tab, the search button and the link that clears them. */
+export const OrderSearch = memo(function OrderSearch(props: OrderSearchProps): ReactNode {
+  const fields: Record<number, { value: string; onChange: (text: string) => void }> = {
+    0: { value: props.codeText, onChange: props.onCodeChanged },
+    1: { value: props.nameText, onChange: props.onNameChanged },
+    2: { value: props.orderIdText, onChange: props.onOrderIdChanged },
+  };
+  return (
+    <View style={styles.panel}>
+      {searchOrderList.map((row) => {
+        const field = fields[row.id];
+        return field ? (
+          <TextRow key={row.id} row={row} value={field.value} onChange={field.onChange} />
+        ) : (
+          <DateRow key={row.id} row={row} dateText={props.dateText} onPress={props.onDatePress} />
+        );
+      })}
+      {button(props.onSearch)}
+      <Pressable
+        accessibilityRole="button"
+        onPress={props.onEmpty}
+        style={[styles.empty, { paddingVertical: ScreenUtil.w(30) }]}
+      >
+        <Text style={[styles.emptyText, { fontSize: ScreenUtil.sp(26) }]}>清空搜索条件</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The full-width search button. */
+export function button(onTap: () => void): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[
+        styles.button,
+        {
+          height: ScreenUtil.w(88),
+          marginHorizontal: ScreenUtil.w(30),
+          marginTop: ScreenUtil.w(40),
+        },
+      ]}
+    >
+      <Text style={[styles.buttonText, { fontSize: ScreenUtil.sp(30) }]}>搜索</Text>
+    </Pressable>
+  );
+}
+
+function rowStyle() {
+  return [styles.row, { height: ScreenUtil.w(100), paddingHorizontal: ScreenUtil.w(30) }];
+}
+
+function Label({ name }: { name: string }): ReactNode {
+  return <Text style={[styles.label, { fontSize: ScreenUtil.sp(28) }]}>{name}</Text>;
+}
+
+function TextRow({
+  row,
+  value,
+  onChange,
+}: {
+  row: _SearchOrder;
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <View style={rowStyle()}>
+      <Label name={row.name} />
+      <TextInput
+        style={[styles.input, { fontSize: ScreenUtil.sp(28) }]}
+        value={value}
+        onChangeText={onChange}
+        placeholder="请输入"
+        placeholderTextColor="#BBBBBB"
+        clearButtonMode="never"
+        keyboardType="default"
+        underlineColorAndroid="transparent"
+        accessibilityLabel={row.name}
+      />
+    </View>
+  );
+}
+
+function DateRow({
+  row,
+  dateText,
+  onPress,
+}: {
+  row: _SearchOrder;
+  dateText: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <View style={rowStyle()}>
+      <Label name={row.name} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={row.name}
+        aria-valuetext={dateText}
+        onPress={onPress}
+        style={styles.date}
+        hitSlop={8}
+      >
+        <Text style={[styles.dateText, { fontSize: ScreenUtil.sp(28) }]}>{dateText}</Text>
+        <Image
+          source={Images.arrow}
+          contentFit="contain"
+          style={{
+            width: ScreenUtil.w(24),
+            height: ScreenUtil.w(24),
+            marginLeft: ScreenUtil.w(10),
+          }}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  label: { color: '#333333' },
+  input: { flex: 1, marginLeft: 12, padding: 0, textAlign: 'right', color: '#333333' },
+  date: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  dateText: { color: '#333333' },
+  button: {
+    backgroundColor: '#333333',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF' },
+  empty: { alignSelf: 'center', paddingHorizontal: 20 },
+  emptyText: { color: '#666666' },
+});
