@@ -66,5 +66,8 @@ test('add a store by its code and land on its add-stores page', async ({ page, d
   await field.fill(' B001 ');
   await page.getByRole('button', { name: '搜索', exact: true }).last().click();
   const frame = page.locator('iframe');
-  await expect(frame).toHaveAttribute('src', /\/h5\/add-stores\?type=edit&storeCode=B001&token=\w+/);
+  await expect(frame).toHaveAttribute(
+    'src',
+    /\/h5\/add-stores\?type=edit&storeCode=B001&token=\w+/,
+  );
 });

@@ -12,7 +12,9 @@ async function turnWheel(page: Page, name: '年' | '月' | '日', value: string)
       const scroller = [...host.querySelectorAll<HTMLElement>('*')].find((e) =>
         ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
       );
-      const rows = [...host.querySelectorAll<HTMLElement>('[dir="auto"]')].map((e) => e.textContent);
+      const rows = [...host.querySelectorAll<HTMLElement>('[dir="auto"]')].map(
+        (e) => e.textContent,
+      );
       const index = rows.indexOf(value);
       if (!scroller || index < 0) throw new Error(`no row ${value} in ${rows.join(',')}`);
       scroller.scrollTop = index * rowHeight;

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from './picture';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -29,9 +29,10 @@ const sp = ScreenUtil.sp;
 
 export const Colors = {
   headerBackground: '#1F2633',
-  red: '#F44336',
+  // Deep enough to read on the light grey panels (4.5:1).
+  red: '#D32F2F',
   darkGrey: '#333333',
-  grey: '#999999',
+  grey: '#757575',
   lightGrey: '#F5F6F8',
   lighterGrey: '#FAFAFB',
   black: '#000000',

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode, useSyncExternalStore } from 'react';
 import {
   type KeyboardTypeOptions,

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Image } from 'expo-image';
+import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 

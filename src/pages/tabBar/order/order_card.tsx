@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   main: { flex: 1, color: '#333333' },
   small: { color: '#333333' },
-  grey: { color: '#999999' },
+  grey: { color: '#757575' },
   combo: { flexDirection: 'row', alignItems: 'center' },
   comboName: { textAlign: 'right' },
-  link: { color: '#1E88E5' },
+  link: { color: '#1565C0' },
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture as Image } from '../../../components/picture';
 import React, { createRef, type ReactNode, type RefObject, useEffect } from 'react';
 import {
   Keyboard,
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   noticeText: { color: '#666666' },
-  link: { color: '#2196F3' },
+  link: { color: '#1565C0' },
   register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   registerText: { color: '#333333', fontWeight: '500' },
 });

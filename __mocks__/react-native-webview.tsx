@@ -1,0 +1,203 @@
+/*
+ * Jest stand-in for react-native-webview. It renders a View and simulates the page inside: a
+ * history of documents, each a fresh window in which `injectedJavaScriptBeforeContentLoaded`
+ * runs, and `injectJavaScript` runs the given script against that window, so the app's own
+ * page-side scripts are exercised. Tests import 'react-native-webview' (which is this module in
+ * Jest) and cast it to `typeof import('<root>/__mocks__/react-native-webview')`.
+ */
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
+
+type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
+
+interface Entry {
+  url: string;
+  title: string;
+}
+
+export interface FakePageWindow {
+  ReactNativeWebView: { postMessage(data: string): void };
+  location: { href: string };
+  document: { title: string };
+  addEventListener(type: string, listener: () => void): void;
+  hsapp?: { postMessage(text: unknown): void };
+}
+
+export class MockWebViewInstance {
+  props: WebViewProps;
+  readonly history: Entry[] = [];
+  index = -1;
+  /** Scripts given to `injectJavaScript`, in order. */
+  readonly injected: string[] = [];
+  /** How often the app asked the web view to go back, and how often that moved in the history. */
+  backCalls = 0;
+  historySteps = 0;
+  /** False simulates a page that never runs injected scripts. */
+  runsScripts = true;
+  window: FakePageWindow;
+  private listeners = new Map<string, (() => void)[]>();
+
+  constructor(props: WebViewProps) {
+    this.props = props;
+    this.window = this.newWindow('', '');
+  }
+
+  private get sourceUri(): string {
+    const source = this.props.source as { uri?: string } | undefined;
+    return source?.uri ?? '';
+  }
+
+  get current(): Entry | undefined {
+    return this.history[this.index];
+  }
+
+  // --- the page, as a test drives it ---
+
+  /** The first page finishes loading (optionally at another address than the one asked for). */
+  finishFirstLoad(title: string, url = this.sourceUri): void {
+    this.history.splice(0, this.history.length, { url, title });
+    this.index = 0;
+    this.loadCurrent();
+  }
+
+  /** A link inside the page opens another document. */
+  clickLink(url: string, title: string): void {
+    this.history.splice(this.index + 1, this.history.length, { url, title });
+    this.index += 1;
+    this.loadCurrent();
+  }
+
+  /** The current document sends the browser elsewhere without a history entry. */
+  redirect(url: string, title: string): void {
+    this.history[this.index] = { url, title };
+    this.loadCurrent();
+  }
+
+  /** A fragment link: same document, new history entry. */
+  changeHash(url: string): void {
+    const title = this.window.document.title;
+    this.history.splice(this.index + 1, this.history.length, { url, title });
+    this.index += 1;
+    this.window.location.href = url;
+    this.fire('hashchange');
+  }
+
+  /** A page script changes `document.title` without navigating. */
+  setTitle(title: string): void {
+    this.window.document.title = title;
+    if (this.current) this.current.title = title;
+  }
+
+  /** The page calls `window.hsapp.postMessage(text)`. */
+  post(text: unknown): void {
+    if (!this.window.hsapp) throw new Error('window.hsapp is not defined in the page');
+    this.window.hsapp.postMessage(text);
+  }
+
+  /** The page calls `window.ReactNativeWebView.postMessage(data)` itself. */
+  postRaw(data: string): void {
+    this.window.ReactNativeWebView.postMessage(data);
+  }
+
+  // --- the web view's own commands ---
+
+  injectJavaScript(script: string): void {
+    this.injected.push(script);
+    if (this.runsScripts) this.run(script, this.window);
+  }
+
+  goBack(): void {
+    this.backCalls += 1;
+    if (this.index <= 0) return;
+    this.historySteps += 1;
+    const fromHash =
+      this.current?.url.split('#')[0] === this.history[this.index - 1].url.split('#')[0];
+    this.index -= 1;
+    if (fromHash) {
+      this.window.location.href = this.history[this.index].url;
+      this.fire('popstate');
+      this.fire('hashchange');
+    } else this.loadCurrent();
+  }
+
+  reload(): void {
+    this.loadCurrent();
+  }
+
+  // --- internals ---
+
+  private newWindow(url: string, title: string): FakePageWindow {
+    this.listeners = new Map();
+    return {
+      ReactNativeWebView: { postMessage: (data: string) => this.message(String(data)) },
+      location: { href: url },
+      document: { title },
+      addEventListener: (type: string, listener: () => void) => {
+        this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+      },
+    };
+  }
+
+  private run(script: string, win: FakePageWindow): void {
+    new Function('window', 'location', 'document', script)(win, win.location, win.document);
+  }
+
+  private fire(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+
+  private nativeEvent(loading: boolean): WebViewNavigation {
+    const entry = this.current;
+    return {
+      url: this.window.location.href,
+      title: entry?.title ?? '',
+      loading,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+      navigationType: 'other',
+    };
+  }
+
+  private loadCurrent(): void {
+    const entry = this.current;
+    if (!entry) return;
+    this.props.onNavigationStateChange?.({ ...this.nativeEvent(true), url: entry.url });
+    this.window = this.newWindow(entry.url, entry.title);
+    const early = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (early) this.run(early, this.window);
+    this.props.onNavigationStateChange?.(this.nativeEvent(false));
+    this.props.onLoadEnd?.({ nativeEvent: this.nativeEvent(false) } as unknown as LoadEndEvent);
+  }
+
+  private message(data: string): void {
+    this.props.onMessage?.({
+      nativeEvent: { ...this.nativeEvent(false), data },
+    } as unknown as WebViewMessageEvent);
+  }
+}
+
+/** Every web view mounted since the last `mockWebViews.length = 0`, oldest first. */
+export const mockWebViews: MockWebViewInstance[] = [];
+
+export function latestWebView(): MockWebViewInstance {
+  const latest = mockWebViews[mockWebViews.length - 1];
+  if (!latest) throw new Error('no web view was rendered');
+  return latest;
+}
+
+export const WebView = forwardRef<MockWebViewInstance, WebViewProps>(
+  function MockWebView(props, ref) {
+    const instance = useRef<MockWebViewInstance | null>(null);
+    if (!instance.current) {
+      instance.current = new MockWebViewInstance(props);
+      mockWebViews.push(instance.current);
+    }
+    instance.current.props = props;
+    useImperativeHandle(ref, () => instance.current!, []);
+    return <View testID="mock-webview" style={props.style} />;
+  },
+);
+
+export default WebView;

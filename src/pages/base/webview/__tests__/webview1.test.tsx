@@ -1,0 +1,241 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+import * as webviewModule from 'react-native-webview';
+
+import { setDebugLogSink } from '../../../../platform/debugLog';
+import { Application } from '../../../../routers/application';
+import { FluroRouter } from '../../../../routers/router';
+import { fakeContext, renderWithApp } from '../../../../testing/fakes';
+import { BRIDGE_SCRIPT, EVALUATE_TIMEOUT_MS, NativeWebController } from '../native_web_controller';
+import { WebviewPage } from '../webview1';
+import { TITLE_SCRIPT } from '../webview_state';
+
+type MockModule = typeof import('../../../../../__mocks__/react-native-webview');
+const mock = webviewModule as unknown as MockModule;
+
+const URL = 'http://localhost:8080/h5/order-detail?orderId=O1&token=t1';
+
+let logs: string[] = [];
+let previousSink: ReturnType<typeof setDebugLogSink>;
+
+beforeAll(() => {
+  Application.router = new FluroRouter();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mock.mockWebViews.length = 0;
+  logs = [];
+  previousSink = setDebugLogSink((line) => logs.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink(previousSink);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function open(
+  stack = ['/', '/webview'],
+  wrap?: (page: React.ReactElement) => React.ReactElement,
+) {
+  const context = fakeContext();
+  context.navigator.stack = [...stack];
+  const page = <WebviewPage url={URL} />;
+  renderWithApp(wrap ? wrap(page) : page, context);
+  const view = mock.latestWebView();
+  act(() => view.finishFirstLoad('订单详情'));
+  await settle();
+  return { context, view };
+}
+
+test('the web view is set up as the screen needs', async () => {
+  const { view } = await open();
+  expect(view.props).toMatchObject({
+    source: { uri: URL },
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    geolocationEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    cacheEnabled: true,
+    incognito: false,
+    webviewDebuggingEnabled: __DEV__,
+    injectedJavaScriptBeforeContentLoaded: BRIDGE_SCRIPT,
+  });
+  const source = view.props.source as { headers?: object };
+  expect(source.headers).toBeUndefined();
+  expect(view.props.userAgent).toBeUndefined();
+  expect(view.props.applicationNameForUserAgent).toBeUndefined();
+});
+
+test('window.hsapp is defined before the page scripts run in every document', async () => {
+  const { view } = await open();
+  expect(typeof view.window.hsapp?.postMessage).toBe('function');
+  act(() => view.clickLink('http://localhost:8080/h5/food', '菜品'));
+  await settle();
+  expect(typeof view.window.hsapp?.postMessage).toBe('function');
+});
+
+test('a page that never answers: back does nothing, also after the wait runs out', async () => {
+  const { context, view } = await open();
+  view.runsScripts = false;
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await act(() => jest.advanceTimersByTimeAsync(EVALUATE_TIMEOUT_MS));
+  expect(context.navigator.records).toEqual([]);
+  expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  expect(view.backCalls).toBe(0);
+  // The user presses again once the page answers.
+  view.runsScripts = true;
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await settle();
+  expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+});
+
+describe("Android's system back", () => {
+  function captureBackHandler() {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove };
+    });
+    return { handlers, remove };
+  }
+
+  test('behaves like the back chevron', async () => {
+    const back = captureBackHandler();
+    const { context, view } = await open();
+    act(() => view.clickLink('http://localhost:8080/h5/food', '菜品'));
+    await settle();
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = back.handlers[back.handlers.length - 1]();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(view.historySteps).toBe(1);
+    expect(screen.getByRole('button', { name: '关闭' })).toBeOnTheScreen();
+    back.handlers[back.handlers.length - 1]();
+    await settle();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+  });
+
+  test('is left to the page above when this screen is not in front', async () => {
+    const back = captureBackHandler();
+    const behind = { isFocused: () => false } as unknown as React.ContextType<
+      typeof NavigationContext
+    >;
+    const { context } = await open(['/', '/webview', '/setting'], (page) => (
+      <NavigationContext.Provider value={behind}>{page}</NavigationContext.Provider>
+    ));
+    expect(back.handlers[back.handlers.length - 1]()).toBe(false);
+    await settle();
+    expect(context.navigator.records).toEqual([]);
+  });
+
+  test('stops listening when the screen is left', async () => {
+    const back = captureBackHandler();
+    await open();
+    screen.unmount();
+    expect(back.remove).toHaveBeenCalled();
+  });
+});
+
+describe('messages from the web view', () => {
+  test.each([
+    ['a message posted around the hsapp channel', '{"type":"pop"}'],
+    ['an envelope of another channel', '{"channel":"other","text":"{\\"type\\":\\"pop\\"}"}'],
+    ['an hsapp envelope without text', '{"channel":"hsapp"}'],
+  ])('%s is ignored with one log line', async (_case, data) => {
+    const { context, view } = await open();
+    act(() => view.postRaw(data));
+    await settle();
+    expect(context.navigator.records).toEqual([]);
+    expect(logs).toEqual(['error js handler message outside the hsapp channel ignored']);
+  });
+
+  test('an oversized envelope is not decoded', async () => {
+    const { context, view } = await open();
+    const parse = jest.spyOn(JSON, 'parse');
+    act(() => view.postRaw(JSON.stringify({ channel: 'hsapp', text: 'x'.repeat(200_000) })));
+    await settle();
+    expect(parse).not.toHaveBeenCalled();
+    expect(context.navigator.records).toEqual([]);
+    expect(logs).toEqual(['error js handler message too long']);
+  });
+
+  test('a reply is matched to its request by id: a guessed one is dropped', async () => {
+    const { view } = await open();
+    await settle();
+    view.runsScripts = false;
+    act(() => view.post('{"type":"setWebTitle"}'));
+    expect(view.injected[view.injected.length - 1]).toContain('window.document.title');
+    act(() =>
+      view.postRaw('{"channel":"hsapp-evaluate","id":"guess-1","ok":true,"value":"假标题"}'),
+    );
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent('订单详情');
+  });
+});
+
+describe('NativeWebController', () => {
+  function make() {
+    const listener = { onUrlChange: jest.fn(), onLoadEnd: jest.fn() };
+    const channel = { name: 'hsapp' as const, onMessageReceived: jest.fn() };
+    const scripts: string[] = [];
+    const target = { injectJavaScript: (s: string) => void scripts.push(s), goBack: jest.fn() };
+    const controller = new NativeWebController(() => target, listener, channel);
+    const reply = (ok: boolean, value: string) => {
+      const id = /id: ("[^"]+")/.exec(scripts[scripts.length - 1])![1];
+      controller.received(
+        JSON.stringify({ channel: 'hsapp-evaluate', id: JSON.parse(id), ok, value }),
+        URL,
+      );
+    };
+    return { controller, listener, channel, target, reply };
+  }
+
+  test('a script that throws in the page fails its evaluation with the page error', async () => {
+    const { controller, reply } = make();
+    const result = controller.evaluate(TITLE_SCRIPT);
+    reply(false, 'TypeError: x is undefined');
+    await expect(result).rejects.toThrow('TypeError: x is undefined');
+  });
+
+  test('an unanswered script fails after the wait', async () => {
+    const { controller } = make();
+    const result = controller.evaluate(TITLE_SCRIPT);
+    const checked = expect(result).rejects.toThrow('script did not answer');
+    await jest.advanceTimersByTimeAsync(EVALUATE_TIMEOUT_MS);
+    await checked;
+  });
+
+  test('release fails pending scripts and ends the events', async () => {
+    const { controller, listener, channel, target, reply } = make();
+    const result = controller.evaluate(TITLE_SCRIPT);
+    controller.release();
+    await expect(result).rejects.toThrow('web view released');
+    reply(true, 'late');
+    controller.loadEnded(URL);
+    controller.received('{"channel":"hsapp","text":"{}"}', URL);
+    controller.goBack();
+    expect(listener.onLoadEnd).not.toHaveBeenCalled();
+    expect(channel.onMessageReceived).not.toHaveBeenCalled();
+    expect(target.goBack).not.toHaveBeenCalled();
+  });
+
+  test('address changes are told once per address, from finished navigations', () => {
+    const { controller, listener } = make();
+    controller.navigationChanged(URL, true);
+    controller.navigationChanged(URL, false);
+    controller.loadEnded(URL);
+    controller.navigationChanged(`${URL}#2`, false);
+    expect(listener.onUrlChange.mock.calls).toEqual([[URL], [`${URL}#2`]]);
+  });
+});

@@ -1,0 +1,177 @@
+import { debugLog } from '../../../platform/debugLog';
+import {
+  type JavascriptChannel,
+  MAX_MESSAGE_LENGTH,
+  type WebController,
+  type WebPageListener,
+} from './webview_state';
+
+/** How long a script has to answer before its evaluation counts as failed. */
+export const EVALUATE_TIMEOUT_MS = 5000;
+
+// Everything the page side sends travels as one JSON envelope through ReactNativeWebView:
+// "hsapp" carries a channel message, the others are this controller's own traffic.
+const CHANNEL = 'hsapp';
+const EVALUATE_REPLY = 'hsapp-evaluate';
+const ADDRESS_PING = 'hsapp-address';
+
+// A channel text escapes to at most six characters per character inside the envelope.
+const ENVELOPE_LIMIT = MAX_MESSAGE_LENGTH * 6 + 256;
+
+/**
+ * Runs before the page's own scripts in every document the web view loads (reloads too), so
+ * `window.hsapp.postMessage(text)` is always there. It also reports in-page address changes,
+ * which load events do not see.
+ */
+export const BRIDGE_SCRIPT = `(function () {
+  function send(envelope) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
+  }
+  window.hsapp = {
+    postMessage: function (text) {
+      send({ channel: '${CHANNEL}', text: String(text) });
+    },
+  };
+  function ping() {
+    send({ channel: '${ADDRESS_PING}' });
+  }
+  window.addEventListener('popstate', ping);
+  window.addEventListener('hashchange', ping);
+})();
+true;`;
+
+function evaluateRequest(id: string, script: string): string {
+  const tag = JSON.stringify(id);
+  return `(function () {
+  var reply;
+  try {
+    reply = { channel: '${EVALUATE_REPLY}', id: ${tag}, ok: true, value: String((function () { return (${script}); })()) };
+  } catch (e) {
+    reply = { channel: '${EVALUATE_REPLY}', id: ${tag}, ok: false, value: String(e) };
+  }
+  window.ReactNativeWebView.postMessage(JSON.stringify(reply));
+})();
+true;`;
+}
+
+/** The two commands of react-native-webview's component that the controller uses. */
+export interface NativeWebViewTarget {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+}
+
+interface Pending {
+  resolve(value: string): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+type Envelope = { channel?: unknown; text?: unknown; id?: unknown; ok?: unknown; value?: unknown };
+
+/**
+ * `WebController` over react-native-webview. A script is evaluated by injecting it wrapped so
+ * that it posts its value back with an id; the reply is matched to its request. Reading the
+ * live document this way sees titles that scripts set after the load and in-page address
+ * changes, which the web view's navigation snapshots miss.
+ */
+export class NativeWebController implements WebController {
+  private readonly pending = new Map<string, Pending>();
+  private readonly tag = Math.random().toString(36).slice(2);
+  private sequence = 0;
+  private lastAddress: string | undefined;
+  private released = false;
+
+  constructor(
+    private readonly target: () => NativeWebViewTarget | null,
+    private readonly listener: WebPageListener,
+    private readonly channel: JavascriptChannel,
+  ) {}
+
+  evaluate(script: string): Promise<string> {
+    const view = this.target();
+    if (this.released || !view) return Promise.reject(new Error('no web view'));
+    this.sequence += 1;
+    const id = `${this.tag}-${this.sequence}`;
+    return new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('script did not answer'));
+      }, EVALUATE_TIMEOUT_MS);
+      this.pending.set(id, { resolve, reject, timer });
+      view.injectJavaScript(evaluateRequest(id, script));
+    });
+  }
+
+  goBack(): void {
+    if (!this.released) this.target()?.goBack();
+  }
+
+  release(): void {
+    this.released = true;
+    for (const { reject, timer } of this.pending.values()) {
+      clearTimeout(timer);
+      reject(new Error('web view released'));
+    }
+    this.pending.clear();
+  }
+
+  /** A navigation snapshot; only a finished one has the new document's address. */
+  navigationChanged(address: string, loading: boolean): void {
+    if (!loading) this.addressSeen(address);
+  }
+
+  loadEnded(address: string): void {
+    if (this.released) return;
+    this.addressSeen(address);
+    this.listener.onLoadEnd(address);
+  }
+
+  /** A message from `window.ReactNativeWebView`, with the address of the page that posted it. */
+  received(data: string, pageAddress: string): void {
+    if (this.released) return;
+    if (data.length > ENVELOPE_LIMIT) {
+      debugLog('error js handler message too long');
+      return;
+    }
+    let envelope: Envelope;
+    try {
+      const decoded: unknown = JSON.parse(data);
+      envelope = decoded !== null && typeof decoded === 'object' ? (decoded as Envelope) : {};
+    } catch {
+      envelope = {};
+    }
+    switch (envelope.channel) {
+      case CHANNEL:
+        if (typeof envelope.text === 'string') {
+          this.channel.onMessageReceived(envelope.text, pageAddress);
+          return;
+        }
+        break;
+      case EVALUATE_REPLY:
+        if (typeof envelope.id === 'string' && typeof envelope.value === 'string') {
+          this.settle(envelope.id, envelope.ok === true, envelope.value);
+          return;
+        }
+        break;
+      case ADDRESS_PING:
+        this.addressSeen(pageAddress);
+        return;
+    }
+    debugLog('error js handler message outside the hsapp channel ignored');
+  }
+
+  private settle(id: string, ok: boolean, value: string): void {
+    const request = this.pending.get(id);
+    if (!request) return;
+    this.pending.delete(id);
+    clearTimeout(request.timer);
+    if (ok) request.resolve(value);
+    else request.reject(new Error(value));
+  }
+
+  private addressSeen(address: string): void {
+    if (this.released || !address || address === this.lastAddress) return;
+    this.lastAddress = address;
+    this.listener.onUrlChange(address);
+  }
+}

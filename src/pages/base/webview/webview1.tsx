@@ -1,0 +1,90 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { usePageState } from '../../../platform/pageState';
+import { useBuildContext } from '../../../routers/stack';
+import { BRIDGE_SCRIPT, NativeWebController } from './native_web_controller';
+import { WebviewScaffold } from './webview_bar';
+import { _WebviewPageState } from './webview_state';
+
+export { _WebviewPageState };
+
+/** A service web page under the app's bar (iOS and Android: react-native-webview). */
+export function WebviewPage({ url, title }: { url?: string; title?: string }): ReactNode {
+  const context = useBuildContext();
+  const state = usePageState(() => new _WebviewPageState(context, url, title));
+  useAndroidBack(state);
+  return (
+    <WebviewScaffold state={state} host={url ? <NativeHost state={state} url={url} /> : null} />
+  );
+}
+
+/** Android's system back inside the screen does what the back chevron does. */
+function useAndroidBack(state: _WebviewPageState): void {
+  // Absent when the page is shown outside the app's page stack (tests).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page opened above this one handles its own back.
+      if (navigation && !navigation.isFocused()) return false;
+      void state._back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state, navigation]);
+}
+
+const NativeHost = memo(function NativeHost({
+  state,
+  url,
+}: {
+  state: _WebviewPageState;
+  url: string;
+}): ReactNode {
+  const view = useRef<WebView>(null);
+  const controller = useRef<NativeWebController | null>(null);
+  // Attached before any event of the host can arrive.
+  useLayoutEffect(() => {
+    const made = new NativeWebController(
+      () => view.current,
+      state,
+      state._toolJavascriptChannel(state.context),
+    );
+    controller.current = made;
+    state.attachWebView(made);
+    return () => made.release();
+  }, [state]);
+
+  return (
+    <WebView
+      ref={view}
+      style={styles.web}
+      source={{ uri: url }}
+      javaScriptEnabled
+      domStorageEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      geolocationEnabled
+      mediaPlaybackRequiresUserAction
+      cacheEnabled
+      incognito={false}
+      webviewDebuggingEnabled={__DEV__}
+      automaticallyAdjustContentInsets={false}
+      contentInsetAdjustmentBehavior="never"
+      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      onMessage={(event) =>
+        controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
+      }
+      onLoadEnd={(event) => controller.current?.loadEnded(event.nativeEvent.url)}
+      onNavigationStateChange={(navigation) =>
+        controller.current?.navigationChanged(navigation.url, navigation.loading)
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
+});

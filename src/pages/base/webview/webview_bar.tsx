@@ -1,0 +1,113 @@
+import { Picture as Image } from '../../../components/picture';
+import React, { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Images } from '../../../common/images';
+import { LoadingView } from '../../../components/loading_view';
+import { TitleBar } from '../../../components/title_bar';
+import type { _WebviewPageState } from './webview_state';
+
+interface WebviewBarProps {
+  title: string;
+  showClose: boolean;
+  onBack: () => void;
+  onClose: () => void;
+  onSetting: () => void;
+}
+
+/** Back chevron, the close cross once the page history was used, the title, the empty button. */
+export const WebviewBar = memo(function WebviewBar({
+  title,
+  showClose,
+  onBack,
+  onClose,
+  onSetting,
+}: WebviewBarProps): ReactNode {
+  const left = (
+    <>
+      <Pressable
+        style={styles.iconButton}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={4}
+      >
+        <Image source={Images.back} style={styles.icon} contentFit="contain" />
+      </Pressable>
+      {showClose ? (
+        <Pressable
+          style={styles.iconButton}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={4}
+        >
+          <Image source={Images.close} style={styles.icon} contentFit="contain" />
+        </Pressable>
+      ) : null}
+    </>
+  );
+  // A flat button with an empty label: it shows nothing until it is pressed.
+  const right = (
+    <Pressable
+      style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
+      onPress={onSetting}
+      accessibilityRole="button"
+      accessibilityLabel="设置"
+    />
+  );
+  return <TitleBar title={title} left={left} right={right} />;
+});
+
+/**
+ * The screen around a web view host: the bar, and the body in which the host stays hidden under
+ * `LoadingView` until its first load ends. Without a host (no address) the body is empty.
+ */
+export function WebviewScaffold({
+  state,
+  host,
+}: {
+  state: _WebviewPageState;
+  host: ReactNode | null;
+}): ReactNode {
+  return (
+    <View style={styles.page}>
+      <WebviewBar
+        title={state.webTitle}
+        showClose={state.showClose}
+        onBack={state._back}
+        onClose={state._close}
+        onSetting={state._openSetting}
+      />
+      <View style={styles.body}>
+        {host ? (
+          <>
+            <View
+              style={[styles.fill, !state.loaded && styles.hidden]}
+              aria-hidden={!state.loaded}
+              testID="webview-host"
+            >
+              {host}
+            </View>
+            {state.loaded ? null : (
+              <View style={StyleSheet.absoluteFill}>
+                <LoadingView />
+              </View>
+            )}
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  iconButton: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 22, height: 22 },
+  emptyButton: { width: 64, height: 44, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.1)' },
+});

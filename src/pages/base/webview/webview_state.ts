@@ -1,0 +1,199 @@
+import { Config } from '../../../config';
+import { eventBus, SwitchTabbarEvent } from '../../../events/events';
+import { debugLog } from '../../../platform/debugLog';
+import { PageState } from '../../../platform/pageState';
+import { Application } from '../../../routers/application';
+import type { BuildContext } from '../../../routers/navigation';
+import { Routes } from '../../../routers/routers';
+import { isServicePage, originOf, type ServicePageConfig } from './service_page';
+
+export const TITLE_SCRIPT = 'window.document.title';
+export const ADDRESS_SCRIPT = 'location.href';
+
+/** Longest bridge message the app decodes; real ones are a few dozen characters. */
+export const MAX_MESSAGE_LENGTH = 4096;
+
+/** What the screen needs from the web view that shows its page. */
+export interface WebController {
+  /** Completes with the script's value as text; fails when the page cannot answer. */
+  evaluate(script: string): Promise<string>;
+  /** One step back in the web view's own history. */
+  goBack(): void;
+  /** Ends pending evaluations; the controller is not used again. */
+  release(): void;
+}
+
+/** What the web view host reports to the screen. */
+export interface WebPageListener {
+  /** The page's address changed (including the first page). */
+  onUrlChange(address: string): void;
+  /** A load ended, successfully or not; `address` is "" when it cannot be read. */
+  onLoadEnd(address: string): void;
+}
+
+/**
+ * The web view cannot read the page's address at all (a page of another origin in the browser's
+ * frame): back cannot step inside the page, so it leaves the screen instead.
+ */
+export class UnreadableAddressError extends Error {
+  constructor() {
+    super('the page address cannot be read');
+    this.name = 'UnreadableAddressError';
+  }
+}
+
+/** The script channel "hsapp": each message's text with the address of the page that sent it. */
+export interface JavascriptChannel {
+  readonly name: 'hsapp';
+  onMessageReceived(text: string, senderAddress: string): void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function withoutWrappingQuotes(text: string): string {
+  return text.length >= 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
+}
+
+export class _WebviewPageState extends PageState implements WebPageListener {
+  webTitle = '禾朔';
+  showClose = false;
+  /** False until the first load ends; the body shows `LoadingView` until then. */
+  loaded = false;
+  /** The controller of this screen's web view, attached by the host and released on leaving. */
+  webView: WebController | null = null;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly url?: string,
+    readonly title?: string,
+    private readonly config: ServicePageConfig = Config,
+  ) {
+    super();
+  }
+
+  attachWebView(controller: WebController): void {
+    this.webView = controller;
+  }
+
+  override dispose(): void {
+    this.webView?.release();
+    this.webView = null;
+  }
+
+  readonly onUrlChange = (_address: string): void => {
+    void this._getWebTitle();
+  };
+
+  readonly onLoadEnd = (address: string): void => {
+    if (!this.loaded) this.setState(() => (this.loaded = true));
+    if (!this._isOwnAddress(address) || this.title === undefined) void this._getWebTitle();
+  };
+
+  /** Plain text containment, as the service's own addresses are recognised by the title rule. */
+  private _isOwnAddress(address: string): boolean {
+    const domain = this.config.serviceDomain;
+    return address.includes('localhost') || (domain !== '' && address.includes(domain));
+  }
+
+  async _getWebTitle(): Promise<void> {
+    const controller = this.webView;
+    if (!controller) return;
+    let text: string;
+    try {
+      text = await controller.evaluate(TITLE_SCRIPT);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.webTitle = text.replace(/"/g, '')));
+  }
+
+  /** The back chevron (and the system back action on Android). */
+  readonly _back = async (): Promise<void> => {
+    const controller = this.webView;
+    // Without a page there is nothing to step back in.
+    if (!controller || !this.url) {
+      this._leave();
+      return;
+    }
+    let address: string;
+    try {
+      address = withoutWrappingQuotes(await controller.evaluate(ADDRESS_SCRIPT));
+    } catch (e) {
+      // Where the address can never be read, leaving is the only way out; otherwise try again.
+      if (e instanceof UnreadableAddressError) this._leave();
+      return;
+    }
+    if (!this.mounted) return;
+    if (address === this.url) {
+      this._leave();
+      return;
+    }
+    this.setState(() => (this.showClose = true));
+    controller.goBack();
+  };
+
+  readonly _close = (): void => this._leave();
+
+  /** The empty button at the right of the bar. */
+  readonly _openSetting = (): void => {
+    Application.router.navigateTo(this.context, Routes.setting, { transition: 'inFromRight' });
+  };
+
+  private _leave(): void {
+    const { navigator } = this.context;
+    if (navigator.canPop()) navigator.pop();
+  }
+
+  _toolJavascriptChannel(context: BuildContext): JavascriptChannel {
+    return {
+      name: 'hsapp',
+      onMessageReceived: (text, senderAddress) =>
+        this.handlerJSMessage(text, context, senderAddress),
+    };
+  }
+
+  /**
+   * Carries out one message of the page's script channel. The channel itself does not say who
+   * sent a message, so only pages of the service are listened to.
+   */
+  handlerJSMessage(text: string, context: BuildContext, senderAddress: string): void {
+    if (!isServicePage(senderAddress, this.config)) {
+      // The text of a stranger's message is not logged: it may carry anything.
+      const origin = originOf(senderAddress)?.origin ?? 'an unreadable address';
+      debugLog(`error js handler message from ${origin} ignored: not a page of the service`);
+      return;
+    }
+    try {
+      if (text.length > MAX_MESSAGE_LENGTH) {
+        throw new Error(`message of ${text.length} characters is too long`);
+      }
+      const decoded: unknown = JSON.parse(text);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+        throw new Error('message is not an object');
+      }
+      switch ((decoded as { type?: unknown }).type) {
+        case 'pop':
+          if (context.navigator.canPop()) context.navigator.pop();
+          break;
+        case 'push':
+          Application.router.navigateTo(context, Routes.setting, { transition: 'native' });
+          break;
+        case 'switchTab':
+          eventBus.fire(SwitchTabbarEvent.home);
+          break;
+        case 'postMessage':
+          break;
+        case 'setWebTitle':
+          void this._getWebTitle();
+          break;
+        default:
+          throw new Error('unknow type');
+      }
+    } catch (e) {
+      debugLog(`error js handler ${errorText(e)}`);
+    }
+  }
+}
