@@ -118,7 +118,6 @@ function DateRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={row.name}
-        aria-valuetext={dateText}
         onPress={onPress}
         style={styles.date}
         hitSlop={8}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, within, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Api } from '../../../../common/api';
@@ -100,7 +100,7 @@ describe('the order tab', () => {
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     expect(screen.getByText('2021-02-19')).toBeTruthy();
-    expect(dateRow()).toHaveAccessibilityValue({ text: '2021-02-19' });
+    expect(within(dateRow()).getByText('2021-02-19')).toBeTruthy();
 
     await pressAndSettle('清空搜索条件');
     expect(screen.getByText('请选择时间')).toBeTruthy();
