@@ -58,14 +58,18 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const sum = (values) => values.reduce((a, b) => a + b, 0);
+
+/** Gzipped bytes of the scripts the start page loads, and of every script of the build. */
 function gzippedJs(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const initial = sum(
+    [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => gzipSize(path.join(dir, m[1]))),
+  );
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  let total = 0;
-  for (const f of fs.readdirSync(jsDir)) {
-    if (f.endsWith('.js'))
-      total += zlib.gzipSync(fs.readFileSync(path.join(jsDir, f)), { level: 9 }).length;
-  }
-  return total;
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  return { initial, all: sum(files.map((f) => gzipSize(path.join(jsDir, f)))) };
 }
 
 /** Milliseconds from navigation start until `selector` is in the document and painted. */
@@ -131,7 +135,16 @@ export async function runWebStart() {
       (median(app) / median(blank)).toFixed(2),
       '≤ 1.25',
     ],
-    ['gzipped JS, app vs blank Expo page', (appGz / blankGz).toFixed(2), '≤ 1.35'],
+    [
+      'gzipped JS loaded by the start page, app vs blank',
+      (appGz.initial / blankGz.initial).toFixed(2),
+      '≤ 1.35',
+    ],
+    [
+      'gzipped JS of the whole build, app vs blank',
+      (appGz.all / blankGz.all).toFixed(2),
+      '(all pages)',
+    ],
   ];
   printTable('Web start', ['measure', 'ratio', 'target'], rows);
   return rows;

@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Splash } from './pages/tabBar/splash/splash';
 import { debugLog } from './platform/debugLog';
+import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
@@ -35,12 +35,12 @@ export class MyApp extends Component {
 
   override render(): ReactNode {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppStack splash={Splash} />
           <OverlayHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

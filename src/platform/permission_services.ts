@@ -1,13 +1,11 @@
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Platform } from 'react-native';
 
 import type { PermissionServices } from './permissions';
 
-/** The platform's permission services; the web build has none that start-up should ask. */
+/** The platform's permission services (the web build has its own twin of this file). */
 export function platformPermissionServices(): PermissionServices {
-  if (Platform.OS === 'web') return {};
   return {
     locationServicesEnabled: () => Location.hasServicesEnabledAsync(),
     requestLocation: () => Location.requestForegroundPermissionsAsync(),

@@ -1,12 +1,14 @@
 import React from 'react';
 
-import { BaseTabBar } from '../pages/tabBar/baseTabBar/base_tabbar';
-import { HomePage } from '../pages/tabBar/home/home';
-import { ManagePage } from '../pages/tabBar/manage/manage';
-import { OrderPage } from '../pages/tabBar/order/order';
-import { WebviewPage } from '../pages/base/webview/webview1';
-import { LoginPage } from '../pages/views/login/login';
-import { SettingPage } from '../pages/views/setting/setting';
+import {
+  BaseTabBar,
+  HomePage,
+  LoginPage,
+  ManagePage,
+  OrderPage,
+  SettingPage,
+  WebviewPage,
+} from './pages';
 import { debugLog } from '../platform/debugLog';
 import type { Handler, HandlerFunc } from './router';
 

@@ -1,4 +1,5 @@
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+// The picker alone: the package's index also pulls in its date pickers and date-fns.
+import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
 import React, { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
