@@ -409,6 +409,7 @@ export class _ManagePageState extends PageState implements Pager {
   readonly _queryShopInfo = async (): Promise<void> => {
     // The code that was looked up is the one the page opens, whatever is typed meanwhile.
     const code = this.queryCode.trim();
+    const dialog = this.addShopDialog;
     let model: ShopModel;
     try {
       model = ShopModel.fromJson(await Api.queryShopInfo({ shopCode: code }));
@@ -417,6 +418,9 @@ export class _ManagePageState extends PageState implements Pager {
       return;
     }
     if (this.disposed) return;
+    // An earlier answer for this dialog (a second tap on "搜索") has already closed it and opened
+    // the page: a second page would stack on it.
+    if (dialog !== undefined && this.addShopDialog === undefined) return;
     this.setState(() => {
       // The code is typed by the user: encoded, so an "&" or "=" in it cannot add parameters
       // to the service's page.

@@ -665,6 +665,44 @@ describe('add store by code', () => {
     ).toEqual([{ kind: 'push', path: address('A001'), transition: 'native' }]);
   });
 
+  test('"搜索" tapped twice while looking up: one page opens, a later dialog is still closed', async () => {
+    const state = withDialog();
+    const navigator = state.context.navigator as ReturnType<typeof fakeContext>['navigator'];
+    state._queryCodeChanged('A001');
+    state._shopInfo();
+    state._shopInfo();
+    await flush();
+    expect(infoSpy).toHaveBeenCalledTimes(2);
+    expect(navigator.records).toEqual([
+      { kind: 'push', path: address('A001'), transition: 'native' },
+    ]);
+
+    // A slow look-up from a dialog dismissed meanwhile still opens its page over a new dialog,
+    // and closes that one.
+    let answer: (a: Answer) => void = () => undefined;
+    infoSpy.mockReturnValueOnce(new Promise<Answer>((r) => (answer = r)));
+    state._addShopDialogShown(
+      showAddShopDialog({
+        queryCodeChanged: state._queryCodeChanged,
+        shopInfo: state._shopInfo,
+        cleanStoreCode: state._cleanStoreCode,
+      }),
+    );
+    state._shopInfo();
+    closeAllDialogs();
+    state._addShopDialogShown(
+      showAddShopDialog({
+        queryCodeChanged: state._queryCodeChanged,
+        shopInfo: state._shopInfo,
+        cleanStoreCode: state._cleanStoreCode,
+      }),
+    );
+    answer({ code: 200, totalCount: 1 });
+    await flush();
+    expect(openDialogCount()).toBe(0);
+    expect(navigator.records).toHaveLength(2);
+  });
+
   test('the close icon empties queryCode', () => {
     const state = withDialog();
     state._queryCodeChanged('A001');
