@@ -323,40 +323,50 @@ function cardCallback(
  * picture. Each store gets one `openShop` callback per record object, so a redraw of the page
  * that brings no new record leaves every card as it is.
  */
+interface ShopCardsProps {
+  shops: readonly SimpleShopList[];
+  token: string;
+  onOpenShop: (record: SimpleShopList) => void;
+}
+
+/**
+ * One card per store, or the empty-state picture. Memoised: a redraw of the page that changes
+ * neither the list, the token nor the callback (a chip tap, a typed character) skips it whole.
+ */
+const ManageShopCards = memo(function ManageShopCards({
+  shops,
+  token,
+  onOpenShop,
+}: ShopCardsProps): ReactNode {
+  if (shops.length === 0) return <NoShop />;
+  const keys = new Set<string>();
+  return shops.map((record, index) => {
+    // Store codes identify cards; a missing or repeated one falls back to the position.
+    let key = record.storeCode !== undefined ? `code:${record.storeCode}` : `index:${index}`;
+    if (keys.has(key)) key = `index:${index}`;
+    keys.add(key);
+    return (
+      <ManageShopList
+        key={key}
+        record={record}
+        token={token}
+        openShop={cardCallback(onOpenShop, record)}
+      />
+    );
+  });
+});
+
 export function ManageShopSection({
   shops,
   token,
   onOpenShop,
   header,
-}: {
-  shops: readonly SimpleShopList[];
-  token: string;
-  onOpenShop: (record: SimpleShopList) => void;
-  header?: ReactNode;
-}): ReactNode {
+}: ShopCardsProps & { header?: ReactNode }): ReactNode {
   const styles = getStyles();
-  const keys = new Set<string>();
   return (
     <View style={styles.section}>
       {header}
-      {shops.length === 0 ? (
-        <NoShop />
-      ) : (
-        shops.map((record, index) => {
-          // Store codes identify cards; a missing or repeated one falls back to the position.
-          let key = record.storeCode !== undefined ? `code:${record.storeCode}` : `index:${index}`;
-          if (keys.has(key)) key = `index:${index}`;
-          keys.add(key);
-          return (
-            <ManageShopList
-              key={key}
-              record={record}
-              token={token}
-              openShop={cardCallback(onOpenShop, record)}
-            />
-          );
-        })
-      )}
+      <ManageShopCards shops={shops} token={token} onOpenShop={onOpenShop} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Picture as Image } from '../../../components/picture';
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../../common/images';
@@ -8,9 +8,35 @@ import { TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
 import { ScreenUtil } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';
+import type { OrderList } from '../../../model/order_model';
 import { getOrderDetail } from './order_card';
 import { OrderSearch } from './order_search';
 import { _OrderPageState } from './order_state';
+
+/**
+ * One card per order, or the no-order picture. Memoised: a redraw that changes neither the list
+ * nor the callback (typing in a search field, opening the picker) skips it whole.
+ */
+const OrderCards = memo(function OrderCards({
+  orders,
+  onDetail,
+}: {
+  orders: readonly OrderList[];
+  onDetail: (order: OrderList) => void;
+}): ReactNode {
+  if (orders.length > 0) return orders.map((order, i) => getOrderDetail(order, onDetail, i));
+  return (
+    <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
+      <Image
+        source={Images.noOrder}
+        contentFit="contain"
+        style={{ width: ScreenUtil.w(360), height: ScreenUtil.w(264) }}
+        accessibilityLabel="暂无订单"
+        testID="no-order"
+      />
+    </View>
+  );
+});
 
 /** The order tab: search conditions on top, then the orders of the stores, paged by pull-up. */
 export function OrderPage(): ReactNode {
@@ -44,19 +70,7 @@ export function OrderPage(): ReactNode {
             我的门店订单列表
           </Text>
         </View>
-        {state.orders.length > 0 ? (
-          state.orders.map((order, i) => getOrderDetail(order, state._openOrderDetail, i))
-        ) : (
-          <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
-            <Image
-              source={Images.noOrder}
-              contentFit="contain"
-              style={{ width: ScreenUtil.w(360), height: ScreenUtil.w(264) }}
-              accessibilityLabel="暂无订单"
-              testID="no-order"
-            />
-          </View>
-        )}
+        <OrderCards orders={state.orders} onDetail={state._openOrderDetail} />
       </LoadMoreList>
     </View>
   );
