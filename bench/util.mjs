@@ -1,17 +1,4 @@
-import { execSync } from 'node:child_process';
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
+export { chromiumPath, CHROMIUM_ARGS } from '../scripts/chromium.cjs';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { chromiumPath, median, printTable } from './util.mjs';
+import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(root, 'dist');
@@ -102,15 +102,7 @@ export async function runWebStart() {
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const app = [];
   const blank = [];
