@@ -7,7 +7,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.youzhou.sales', supportsTablet: false },
-  android: { package: 'com.youzhou.sales' },
+  // The window pans for the on-screen keyboard instead of resizing: web pages keep their size.
+  android: { package: 'com.youzhou.sales', softwareKeyboardLayoutMode: 'pan' },
   web: { bundler: 'metro', output: 'single', name: '柚舟管理平台', shortName: '柚舟' },
   plugins: [
     [

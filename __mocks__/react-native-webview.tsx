@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
+type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 interface Entry {
   url: string;
@@ -35,6 +36,8 @@ export class MockWebViewInstance {
   historySteps = 0;
   /** False simulates a page that never runs injected scripts. */
   runsScripts = true;
+  /** True once the component covered the web view with its own error panel (see `failLoad`). */
+  errorViewShown = false;
   window: FakePageWindow;
   private listeners = new Map<string, (() => void)[]>();
 
@@ -72,6 +75,32 @@ export class MockWebViewInstance {
   redirect(url: string, title: string): void {
     this.history[this.index] = { url, title };
     this.loadCurrent();
+  }
+
+  /**
+   * The current load fails (no network, unknown host). As react-native-webview does: `onError`
+   * (a warning when there is none), then `onLoadEnd`; unless `onError` prevented the default,
+   * the component covers the web view with its own error panel.
+   */
+  failLoad(url = this.sourceUri, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
+    if (this.index < 0) {
+      this.history.splice(0, this.history.length, { url, title: '' });
+      this.index = 0;
+    }
+    this.window = this.newWindow(url, '');
+    let prevented = false;
+    const event = {
+      nativeEvent: { ...this.nativeEvent(false), url, code: -2, description },
+      persist: () => undefined,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    };
+    if (this.props.onError) this.props.onError(event as unknown as ErrorEvent);
+    else console.warn('Encountered an error loading page', event.nativeEvent);
+    this.props.onLoadEnd?.(event as unknown as LoadEndEvent);
+    if (!prevented) this.errorViewShown = true;
   }
 
   /** A fragment link: same document, new history entry. */

@@ -3,6 +3,7 @@ import React, { memo, type ReactNode, useContext, useEffect, useLayoutEffect, us
 import { BackHandler, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { debugLog } from '../../../platform/debugLog';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
 import { BRIDGE_SCRIPT, NativeWebController } from './native_web_controller';
@@ -77,6 +78,12 @@ const NativeHost = memo(function NativeHost({
       onMessage={(event) =>
         controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
       }
+      // The component would cover a page that failed to load with its own English error panel;
+      // the web view shows such a page as it is, and the app says nothing.
+      onError={(event) => {
+        event.preventDefault();
+        debugLog('web page did not load:', event.nativeEvent.description);
+      }}
       onLoadEnd={(event) => controller.current?.loadEnded(event.nativeEvent.url)}
       onNavigationStateChange={(navigation) =>
         controller.current?.navigationChanged(navigation.url, navigation.loading)

@@ -74,6 +74,20 @@ test('the web view is set up as the screen needs', async () => {
   expect(view.props.applicationNameForUserAgent).toBeUndefined();
 });
 
+test('a page that cannot load is shown as the web view shows it, with no message of the app', async () => {
+  const context = fakeContext();
+  context.navigator.stack = ['/', '/webview'];
+  renderWithApp(<WebviewPage url={URL} />, context);
+  const view = mock.latestWebView();
+  act(() => view.failLoad());
+  await settle();
+  expect(view.errorViewShown).toBe(false);
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.queryByTestId('toast')).toBeNull();
+  expect(context.navigator.records).toEqual([]);
+  expect(logs).toEqual(['web page did not load: net::ERR_INTERNET_DISCONNECTED']);
+});
+
 test('window.hsapp is defined before the page scripts run in every document', async () => {
   const { view } = await open();
   expect(typeof view.window.hsapp?.postMessage).toBe('function');
