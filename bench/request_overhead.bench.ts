@@ -4,7 +4,7 @@
 // Request overhead: 200 concurrent `Request.post` calls (header step under the request lock,
 // preferences read, lossless parse, envelope check) against 200 bare axios posts with the same
 // headers, both to the demo service over real HTTP, interleaved round by round.
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 
 import { startDemoServer } from '../demo/server';
 import { Api } from '../src/common/api';
@@ -32,7 +32,7 @@ test('request overhead', async () => {
     const token = (await Preferences.getInstance()).getString(PrefKeys.token) ?? '';
     expect(token).not.toBe('');
 
-    const bare = axios.create({ baseURL: server.url, timeout: 60000 });
+    const bare = createAxios({ baseURL: server.url, timeout: 60000 });
     const headers = { Token: token, clientid: '', appVersion: '1.2.0' };
 
     const viaRequest = async () => {

@@ -18,7 +18,13 @@ class _Loading {
     _Loading._overlayEntry = overlayStore.insert('loading', () => (
       <MaskWidget
         child={
-          <View style={styles.layer} testID="loading-layer" accessibilityLabel="加载中">
+          <View
+            style={styles.layer}
+            testID="loading-layer"
+            accessibilityLabel="加载中"
+            // The layer answers every touch itself, so nothing below it can be tapped.
+            onStartShouldSetResponder={() => true}
+          >
             <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
               <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
             </SafeAreaView>

@@ -40,7 +40,6 @@ export function usePageState<S extends PageState>(create: () => S): S {
     state.mounted = true;
     state.initState();
     return () => {
-      // eslint-disable-next-line react-hooks/immutability
       state.mounted = false;
       state.dispose();
     };

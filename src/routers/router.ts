@@ -27,9 +27,17 @@ function decodeComponent(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
+/**
+ * An empty parameter map without a prototype, so that names like "constructor" or "__proto__" are
+ * parameters like any other.
+ */
+function emptyParams(): RouteParams {
+  return Object.create(null) as RouteParams;
+}
+
 /** Parses "a=1&b=2&a=3" into names with their values; throws on a malformed percent-escape. */
 export function parseQuery(query: string): RouteParams {
-  const params: RouteParams = {};
+  const params = emptyParams();
   for (const match of query.matchAll(PARAM_PATTERN)) {
     const name = decodeComponent(match[1]);
     const value = decodeComponent(match[2]);
@@ -53,7 +61,7 @@ export class FluroRouter {
   /** Finds the route of `path` with its parameters, or null when nothing matches. */
   match(path: string): RouteMatch | null {
     const components = path.split('/');
-    const params: RouteParams = {};
+    const params = emptyParams();
     const plain: string[] = [];
     try {
       for (const component of components) {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OverlayHost, overlayStore } from '../../platform/overlay';
 import { Loading } from '../loading';
@@ -30,20 +30,24 @@ test('a dismissal with nothing showing changes nothing, and a show after it work
   expect(screen.getAllByTestId('loading-layer')).toHaveLength(1);
 });
 
-test('while the layer shows it lies above the screen and takes the taps', () => {
-  const onPress = jest.fn();
+test('while the layer shows it covers the screen above the page and claims every touch', () => {
   render(
     <>
-      <Pressable onPress={onPress} accessibilityRole="button">
-        <Text>下面的按钮</Text>
-      </Pressable>
+      <Text>页面内容</Text>
       <OverlayHost />
     </>,
   );
   act(() => Loading.show());
-  // The layer is drawn after (above) the page content and accepts touches itself.
   const layer = screen.getByTestId('loading-layer');
-  expect(layer.parent?.parent?.props.pointerEvents ?? 'auto').not.toBe('none');
-  expect(() => fireEvent.press(screen.getByText('下面的按钮'))).not.toThrow();
-  expect(screen.toJSON()).toBeTruthy();
+  expect(layer.props.onStartShouldSetResponder()).toBe(true);
+  expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+  });
+  // The host draws its layers after the page content, that is above it.
+  const json = JSON.stringify(screen.toJSON());
+  expect(json.indexOf('页面内容')).toBeLessThan(json.indexOf('loading-layer'));
 });

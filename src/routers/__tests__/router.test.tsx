@@ -41,6 +41,13 @@ describe('route matching', () => {
       { url: ['first', 'second'], title: ['T'] },
     ],
     ['/webview?flag', '/webview', { flag: [''] }],
+    // Names that are also members of every plain object are parameters like any other.
+    [
+      '/webview?url=x&constructor=1&toString=2',
+      '/webview',
+      { url: ['x'], constructor: ['1'], toString: ['2'] },
+    ],
+    ['/webview?__proto__=p&url=x', '/webview', { ['__proto__']: ['p'], url: ['x'] }],
     ['/webview/', null, {}],
     ['/unknown', null, {}],
     ['/webview/extra', null, {}],
