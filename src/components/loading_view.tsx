@@ -1,14 +1,14 @@
-import { Picture as Image } from './picture';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from './picture';
 import { Images } from '../common/images';
 
 /** The animated loading picture, centred in the area it is given. */
 export function LoadingView(): ReactNode {
   return (
     <View style={styles.center} testID="loading-view">
-      <Image
+      <Picture
         source={Images.loadingGif}
         style={styles.picture}
         contentFit="contain"

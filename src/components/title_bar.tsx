@@ -1,6 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Picture } from './picture';
 
 /** The iOS-style navigation bar: the title in black on the theme's white, no bottom border. */
 export function TitleBar({
@@ -37,7 +39,32 @@ export function TitleBar({
   );
 }
 
+/** A picture-only button of the bar (back, close), named for screen readers by `label`. */
+export function BarButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <Pressable
+      style={styles.barButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+    >
+      <Picture source={icon} style={styles.barIcon} contentFit="contain" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  barButton: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 22, height: 22 },
   bar: { backgroundColor: '#FFFFFF' },
   row: { height: 44, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 88, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },

@@ -1,10 +1,9 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../common/images';
 import { LoadingView } from '../../../components/loading_view';
-import { TitleBar } from '../../../components/title_bar';
+import { BarButton, TitleBar } from '../../../components/title_bar';
 import type { _WebviewPageState } from './webview_state';
 
 interface WebviewBarProps {
@@ -25,26 +24,8 @@ export const WebviewBar = memo(function WebviewBar({
 }: WebviewBarProps): ReactNode {
   const left = (
     <>
-      <Pressable
-        style={styles.iconButton}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        hitSlop={4}
-      >
-        <Image source={Images.back} style={styles.icon} contentFit="contain" />
-      </Pressable>
-      {showClose ? (
-        <Pressable
-          style={styles.iconButton}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={4}
-        >
-          <Image source={Images.close} style={styles.icon} contentFit="contain" />
-        </Pressable>
-      ) : null}
+      <BarButton icon={Images.back} label="返回" onPress={onBack} />
+      {showClose ? <BarButton icon={Images.close} label="关闭" onPress={onClose} /> : null}
     </>
   );
   // A flat button with an empty label: it shows nothing until it is pressed.
@@ -106,8 +87,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
-  iconButton: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 22, height: 22 },
   emptyButton: { width: 64, height: 44, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.1)' },
 });

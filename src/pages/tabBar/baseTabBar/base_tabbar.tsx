@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { Picture as Image } from '../../../components/picture';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { Request } from '../../../common/request';
 import { tabData } from '../../../common/tabs_data';
@@ -94,7 +94,7 @@ function TabBarItem({
       accessibilityLabel={entry.name}
     >
       <View style={styles.iconBox}>
-        <Image
+        <Picture
           source={Images[selected ? entry.activeIcon : entry.icon]}
           style={styles.icon}
           contentFit="contain"

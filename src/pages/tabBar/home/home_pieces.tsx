@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import type {
   LastWeekAchievementList,
@@ -48,7 +48,7 @@ export function title(text: string): ReactNode {
   const styles = homeStyles();
   return (
     <View style={styles.titleRow}>
-      <Image source={Images.square} style={styles.square} contentFit="contain" />
+      <Picture source={Images.square} style={styles.square} contentFit="contain" />
       <Text style={styles.titleText} accessibilityRole="header">
         {text}
       </Text>
@@ -106,14 +106,14 @@ export const HomeHeader = memo(function HomeHeader({
   const styles = homeStyles();
   return (
     <View style={styles.header}>
-      <Image source={Images.homeBg} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Picture source={Images.homeBg} style={StyleSheet.absoluteFill} contentFit="fill" />
       <View style={styles.headerRow}>
         <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail" testID="home-identity">
           {identityLine(user)}
         </Text>
         <Pressable accessibilityRole="button" onPress={onShopCountPress} style={styles.pill}>
           <Text style={styles.pillText}>{shopCountLine(counts)}</Text>
-          <Image source={Images.arrowW} style={styles.pillArrow} contentFit="contain" />
+          <Picture source={Images.arrowW} style={styles.pillArrow} contentFit="contain" />
         </Pressable>
       </View>
       <View style={styles.auditBox}>
@@ -238,7 +238,7 @@ export const Ranking = memo(function Ranking({
         </View>
         {rows.length === 0 ? (
           <View style={styles.noShop}>
-            <Image
+            <Picture
               source={Images.noShop}
               style={styles.noShopPicture}
               contentFit="contain"

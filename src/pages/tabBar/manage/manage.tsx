@@ -1,10 +1,9 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../common/images';
 import { LoadMoreList } from '../../../components/load_more_list';
-import { TitleBar } from '../../../components/title_bar';
+import { BarButton, TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
 import {
@@ -20,14 +19,6 @@ import { _ManagePageState } from './manage_state';
 
 export { _ManagePageState } from './manage_state';
 
-function BackButton({ onPress }: { onPress: () => void }): ReactNode {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} hitSlop={10}>
-      <Image source={Images.back} style={styles.back} contentFit="contain" />
-    </Pressable>
-  );
-}
-
 /**
  * The store tab: search rows and filters, the add-store row and counters, and the store cards.
  * Pushed through "/manage" it gets a back control; inside the tab shell it has none.
@@ -39,7 +30,11 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
     <View style={styles.page}>
       <TitleBar
         title="业务端管理系统"
-        left={pushed ? <BackButton onPress={() => context.navigator.pop()} /> : undefined}
+        left={
+          pushed ? (
+            <BarButton icon={Images.back} label="返回" onPress={() => context.navigator.pop()} />
+          ) : undefined
+        }
       />
       <LoadMoreList
         controller={state.loadMoreController}
@@ -98,5 +93,4 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   search: { backgroundColor: '#FFFFFF' },
-  back: { width: 22, height: 22 },
 });

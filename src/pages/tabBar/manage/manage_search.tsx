@@ -1,4 +1,3 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode, useSyncExternalStore } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { list, openlist, searchManageList, type _Status } from '../../../common/tabs_data';
 import { ScreenUtil } from '../../../platform/screenUtil';
@@ -266,7 +266,7 @@ export function ManageEmptySearch({
         onPress={visibleChange}
       >
         <Text style={styles.toggleText}>{toggleText}</Text>
-        <Image
+        <Picture
           source={visible ? Images.arrowUp : Images.arrowDown}
           style={styles.arrow}
           contentFit="contain"

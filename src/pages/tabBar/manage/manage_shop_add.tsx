@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import type { AuditCount } from '../../../model/shop_count_model';
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
@@ -36,7 +36,7 @@ function AddShopDialog({
           onPress={onClose}
           hitSlop={10}
         >
-          <Image source={Images.delete} style={styles.closeIcon} contentFit="contain" />
+          <Picture source={Images.delete} style={styles.closeIcon} contentFit="contain" />
         </Pressable>
       </View>
       <Text style={styles.title} accessibilityRole="header">

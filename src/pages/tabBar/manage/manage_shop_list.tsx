@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
 import { Config } from '../../../config';
@@ -184,7 +184,7 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
           onPress={copy}
           hitSlop={8}
         >
-          <Image source={Images.copy} style={styles.copy} contentFit="contain" />
+          <Picture source={Images.copy} style={styles.copy} contentFit="contain" />
         </Pressable>
       </View>
       <Text
@@ -226,7 +226,7 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
     const link = auditStatus === AUDIT_WAITING ? undefined : editLink(storeCode, token);
     right = (
       <View style={styles.rightOther}>
-        <Image
+        <Picture
           source={picture.source}
           style={styles.statusPicture}
           contentFit="contain"

@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { ScreenUtil } from '../../../platform/screenUtil';
 import { scaledStyles } from './scaled_styles';
@@ -11,7 +11,7 @@ export function NoShop(): ReactNode {
   const styles = getStyles();
   return (
     <View style={styles.box} testID="no-shop">
-      <Image
+      <Picture
         source={Images.noShop}
         style={styles.picture}
         contentFit="contain"

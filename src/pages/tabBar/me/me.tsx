@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Api } from '../../../common/api';
 import { type ImageName, Images } from '../../../common/images';
 import { failureText } from '../../../common/request';
@@ -109,9 +109,9 @@ const SettingQuickRow = React.memo(function SettingQuickRow({
 }): ReactNode {
   return (
     <Pressable style={styles.row} onPress={() => onTap(path)} accessibilityRole="button">
-      <Image source={Images[icon]} style={styles.rowIcon} contentFit="contain" />
+      <Picture source={Images[icon]} style={styles.rowIcon} contentFit="contain" />
       <Text style={styles.rowName}>{name}</Text>
-      <Image source={Images.arrow} style={styles.arrow} contentFit="contain" />
+      <Picture source={Images.arrow} style={styles.arrow} contentFit="contain" />
     </Pressable>
   );
 });
@@ -131,7 +131,7 @@ function UserHeader({
           <Text style={{ fontSize: ScreenUtil.sp(48) }} testID="me-name">
             {user?.name ?? ''}
           </Text>
-          <Image
+          <Picture
             source={Images[badge]}
             style={[styles.badge, { width: ScreenUtil.w(141) }]}
             contentFit="contain"
@@ -145,7 +145,7 @@ function UserHeader({
           {`${user?.position ?? ''}/${user?.organizationName ?? ''}`}
         </Text>
         <View style={styles.line}>
-          <Image
+          <Picture
             source={Images.tel}
             style={[styles.tel, { width: ScreenUtil.w(40) }]}
             contentFit="contain"
@@ -161,12 +161,12 @@ function UserHeader({
         accessibilityRole="link"
         accessibilityLabel="个人信息"
       >
-        <Image
+        <Picture
           source={Images.iconYouzhou}
           style={[styles.personLink, { width: ScreenUtil.w(138) }]}
           contentFit="contain"
         />
-        <Image source={Images.arrow} style={styles.arrow} contentFit="contain" />
+        <Picture source={Images.arrow} style={styles.arrow} contentFit="contain" />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { LoadMoreList } from '../../../components/load_more_list';
 import { TitleBar } from '../../../components/title_bar';
@@ -27,7 +27,7 @@ const OrderCards = memo(function OrderCards({
   if (orders.length > 0) return orders.map((order, i) => getOrderDetail(order, onDetail, i));
   return (
     <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
-      <Image
+      <Picture
         source={Images.noOrder}
         contentFit="contain"
         style={{ width: ScreenUtil.w(360), height: ScreenUtil.w(264) }}

@@ -1,7 +1,7 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { searchOrderList, type _SearchOrder } from '../../../common/tabs_data';
 import { ScreenUtil } from '../../../platform/screenUtil';
@@ -123,7 +123,7 @@ function DateRow({
         hitSlop={8}
       >
         <Text style={[styles.dateText, { fontSize: ScreenUtil.sp(28) }]}>{dateText}</Text>
-        <Image
+        <Picture
           source={Images.arrow}
           contentFit="contain"
           style={{

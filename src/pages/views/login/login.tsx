@@ -1,4 +1,3 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { createRef, type ReactNode, type RefObject, useEffect } from 'react';
 import {
   Keyboard,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Api } from '../../../common/api';
 import { Common } from '../../../common/common';
 import { Images } from '../../../common/images';
@@ -164,7 +164,7 @@ function LoginField({
 }: LoginFieldProps): ReactNode {
   return (
     <View style={styles.field}>
-      <Image source={icon} style={styles.fieldIcon} contentFit="contain" />
+      <Picture source={icon} style={styles.fieldIcon} contentFit="contain" />
       <TextInput
         ref={inputRef}
         // The placeholder is drawn light; typed text in the regular weight.
@@ -206,7 +206,7 @@ export function LoginPage(): ReactNode {
     <View style={styles.page}>
       <TitleBar title="登录" allowFontScaling={false} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Image
+        <Picture
           source={Images.youzhou}
           style={[
             styles.logo,
@@ -268,7 +268,7 @@ export function LoginPage(): ReactNode {
             >
               立即注册
             </Text>
-            <Image
+            <Picture
               source={Images.arrow}
               style={{ width: ScreenUtil.w(22), height: ScreenUtil.w(22) }}
               contentFit="contain"

@@ -1,12 +1,12 @@
-import { Picture as Image } from '../../../components/picture';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../../components/picture';
 import { Api } from '../../../common/api';
 import { Common } from '../../../common/common';
 import { Images } from '../../../common/images';
 import { failureText } from '../../../common/request';
-import { TitleBar } from '../../../components/title_bar';
+import { BarButton, TitleBar } from '../../../components/title_bar';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState, usePageState } from '../../../platform/pageState';
 import { ScreenUtil } from '../../../platform/screenUtil';
@@ -49,24 +49,10 @@ export function SettingPage(): ReactNode {
     <View style={styles.page}>
       <TitleBar
         title="设置"
-        left={
-          <Pressable
-            onPress={() => state._back()}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-          >
-            <Image
-              source={Images.back}
-              style={styles.back}
-              contentFit="contain"
-              tintColor="#000000"
-            />
-          </Pressable>
-        }
+        left={<BarButton icon={Images.back} label="返回" onPress={() => state._back()} />}
       />
       <View style={[styles.band, { height: ScreenUtil.w(500) }]}>
-        <Image
+        <Picture
           source={Images.youzhou}
           style={[styles.logo, { width: ScreenUtil.w(484) }]}
           contentFit="contain"
@@ -85,7 +71,6 @@ export function SettingPage(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  back: { width: 24, height: 24 },
   band: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   // The logo is drawn 408 × 113.
   logo: { aspectRatio: 408 / 113 },
