@@ -4,36 +4,24 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import * as webviewModule from 'react-native-webview';
 
-import { setDebugLogSink } from '../../../../platform/debugLog';
-import { Application } from '../../../../routers/application';
-import { FluroRouter } from '../../../../routers/router';
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
 import { BRIDGE_SCRIPT, EVALUATE_TIMEOUT_MS, NativeWebController } from '../native_web_controller';
 import { WebviewPage } from '../webview1';
 import { TITLE_SCRIPT } from '../webview_state';
+import { withScreenTestSetup } from './log_setup';
 
 type MockModule = typeof import('../../../../../__mocks__/react-native-webview');
 const mock = webviewModule as unknown as MockModule;
 
 const URL = 'http://localhost:8080/h5/order-detail?orderId=O1&token=t1';
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setDebugLogSink>;
-
-beforeAll(() => {
-  Application.router = new FluroRouter();
-});
+const logs = withScreenTestSetup();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   mock.mockWebViews.length = 0;
-  logs = [];
-  previousSink = setDebugLogSink((line) => logs.push(line));
 });
 
 afterEach(() => {
-  setDebugLogSink(previousSink);
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,30 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDebugLogSink } from '../../../../platform/debugLog';
-import { Application } from '../../../../routers/application';
-import { FluroRouter } from '../../../../routers/router';
 import { webDriver, type WebDriver } from './twins';
+import { withScreenTestSetup } from './log_setup';
 
 const URL = 'http://localhost:8080/h5/store-detail?storeCode=S1';
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setDebugLogSink>;
+const logs = withScreenTestSetup();
 let page: WebDriver;
-
-beforeAll(() => {
-  Application.router = new FluroRouter();
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = [];
-  previousSink = setDebugLogSink((line) => logs.push(line));
-});
 
 afterEach(() => {
   page.cleanup();
-  setDebugLogSink(previousSink);
-  jest.useRealTimers();
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));

@@ -1,30 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDebugLogSink } from '../../../../platform/debugLog';
-import { Application } from '../../../../routers/application';
-import { FluroRouter } from '../../../../routers/router';
+import { withScreenTestSetup } from './log_setup';
 import { nativeDriver, type TwinDriver, webDriver } from './twins';
 
 const URL = 'http://localhost:8080/h5/store-detail?storeCode=S1&token=t1';
 const LINK = 'http://localhost:8080/h5/food?storeCode=S1';
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setDebugLogSink>;
-
-beforeAll(() => {
-  Application.router = new FluroRouter();
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = [];
-  previousSink = setDebugLogSink((line) => logs.push(line));
-});
-
-afterEach(() => {
-  setDebugLogSink(previousSink);
-  jest.useRealTimers();
-});
+const logs = withScreenTestSetup();
 
 /** Lets script answers and redraws arrive. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));

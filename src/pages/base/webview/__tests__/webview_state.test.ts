@@ -1,7 +1,4 @@
 import { eventBus, SwitchTabbarEvent } from '../../../../events/events';
-import { setDebugLogSink } from '../../../../platform/debugLog';
-import { Application } from '../../../../routers/application';
-import { FluroRouter } from '../../../../routers/router';
 import { fakeContext } from '../../../../testing/fakes';
 import { _BaseTabBarState } from '../../../tabBar/baseTabBar/base_tabbar';
 import {
@@ -12,6 +9,7 @@ import {
   type WebController,
   _WebviewPageState,
 } from '../webview_state';
+import { withScreenTestSetup } from './log_setup';
 
 const demo = { webBaseUrl: 'http://localhost:8080/h5/', serviceDomain: 'localhost' };
 const live = { webBaseUrl: 'https://h5.youzhou.example/', serviceDomain: 'youzhou.example' };
@@ -82,23 +80,7 @@ function setup({
   return { state, page, context, navigator: context.navigator };
 }
 
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setDebugLogSink>;
-
-beforeAll(() => {
-  Application.router = new FluroRouter();
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  logs = [];
-  previousSink = setDebugLogSink((line) => logs.push(line));
-});
-
-afterEach(() => {
-  setDebugLogSink(previousSink);
-  jest.useRealTimers();
-});
+const logs = withScreenTestSetup();
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
