@@ -16,7 +16,7 @@ export interface Fault {
   remaining: number | null;
 }
 
-export interface FaultSpec {
+export interface FaultSetting {
   path: string;
   kind: FaultKind | 'none';
   ms?: number;
@@ -32,7 +32,7 @@ export class FaultSwitch {
   constructor(private readonly knownPaths: readonly string[]) {}
 
   /** Checks a request of the control API; returns the reason when it cannot be used. */
-  parse(value: unknown): FaultSpec | string {
+  parse(value: unknown): FaultSetting | string {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       return 'body must be a JSON object {path, kind, ms?, times?}';
     }
@@ -54,22 +54,22 @@ export class FaultSwitch {
     }
     return {
       path,
-      kind: kind as FaultSpec['kind'],
+      kind: kind as FaultSetting['kind'],
       ms: ms as number | undefined,
       times: times as number | undefined,
     };
   }
 
-  set(spec: FaultSpec): void {
-    if (spec.kind === 'none') {
-      this.faults.delete(spec.path);
+  set(setting: FaultSetting): void {
+    if (setting.kind === 'none') {
+      this.faults.delete(setting.path);
       return;
     }
-    this.faults.set(spec.path, {
-      path: spec.path,
-      kind: spec.kind,
-      ms: spec.ms ?? (spec.kind === 'delay' ? DEFAULT_DELAY_MS : 0),
-      remaining: spec.times ?? null,
+    this.faults.set(setting.path, {
+      path: setting.path,
+      kind: setting.kind,
+      ms: setting.ms ?? (setting.kind === 'delay' ? DEFAULT_DELAY_MS : 0),
+      remaining: setting.times ?? null,
     });
   }
 

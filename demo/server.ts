@@ -269,12 +269,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           sendJson(res, 400, { ok: false, error: 'body is not JSON' });
           return;
         }
-        const spec = state.faults.parse(body);
-        if (typeof spec === 'string') {
-          sendJson(res, 400, { ok: false, error: spec });
+        const setting = state.faults.parse(body);
+        if (typeof setting === 'string') {
+          sendJson(res, 400, { ok: false, error: setting });
           return;
         }
-        state.faults.set(spec);
+        state.faults.set(setting);
         sendJson(res, 200, { ok: true, faults: state.faults.list() });
         return;
       }

@@ -12,7 +12,7 @@ const port = Number(process.env.E2E_PORT || 18080);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: path.join(root, 'e2e-artifacts/results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -27,7 +27,7 @@ const USER_INFO = '/yzmapi/saleInfo/query-user-info';
 const SHOP_LIST = '/yzmapi/shop/query-shop-list';
 const SHOP_COUNT = '/yzmapi/shop/query-shop-count';
 
-const fault = (spec: Record<string, unknown>) => control(ctx.server, 'POST', '/__demo/fault', spec);
+const fault = (setting: Record<string, unknown>) => control(ctx.server, 'POST', '/__demo/fault', setting);
 
 describe('fault switch', () => {
   test.each([
@@ -86,8 +86,8 @@ describe('fault switch', () => {
     [{ path: USER_INFO, kind: 'delay', ms: -1 }],
     [{ path: USER_INFO, kind: 'delay', times: 0 }],
     [[]],
-  ])('refuses the setting %j', async (spec) => {
-    const answer = await fault(spec as Record<string, unknown>);
+  ])('refuses the setting %j', async (setting) => {
+    const answer = await fault(setting as Record<string, unknown>);
     expect(answer.status).toBe(400);
     expect(answer.json.ok).toBe(false);
   });
