@@ -27,7 +27,8 @@ const USER_INFO = '/yzmapi/saleInfo/query-user-info';
 const SHOP_LIST = '/yzmapi/shop/query-shop-list';
 const SHOP_COUNT = '/yzmapi/shop/query-shop-count';
 
-const fault = (setting: Record<string, unknown>) => control(ctx.server, 'POST', '/__demo/fault', setting);
+const fault = (setting: Record<string, unknown>) =>
+  control(ctx.server, 'POST', '/__demo/fault', setting);
 
 describe('fault switch', () => {
   test.each([
