@@ -16,6 +16,22 @@ import { fakeContext } from '../../../../testing/fakes';
 import { showAddShopDialog } from '../manage_shop_add';
 import { _ManagePageState } from '../manage_state';
 
+/** The store-list body of a search without any condition. */
+const NO_CONDITIONS = {
+  shopCode: null,
+  shopName: null,
+  auditStatus: null,
+  openStatus: null,
+  saleName: null,
+  shopPhone: null,
+  deviceId: null,
+  deadTwoHourYesterday: 0,
+  deadSixHourYesterday: 0,
+  manufacturers: null,
+  page: 0,
+  pageSize: 10,
+};
+
 jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.MockedFunction<typeof showToast>;
@@ -136,20 +152,7 @@ describe('the store-list body', () => {
       'page',
       'pageSize',
     ]);
-    expect(lastBody()).toEqual({
-      shopCode: 'A001',
-      shopName: null,
-      auditStatus: null,
-      openStatus: null,
-      saleName: null,
-      shopPhone: null,
-      deviceId: null,
-      deadTwoHourYesterday: 0,
-      deadSixHourYesterday: 0,
-      manufacturers: null,
-      page: 0,
-      pageSize: 10,
-    });
+    expect(lastBody()).toEqual({ ...NO_CONDITIONS, shopCode: 'A001' });
   });
 
   test.each<[keyof _ManagePageState, string]>([
@@ -411,20 +414,7 @@ describe('clear', () => {
     state.subscribe(redraws);
     state._emptyClick();
     expect(redraws).toHaveBeenCalledTimes(1);
-    expect(lastBody()).toEqual({
-      shopCode: null,
-      shopName: null,
-      auditStatus: null,
-      openStatus: null,
-      saleName: null,
-      shopPhone: null,
-      deviceId: null,
-      deadTwoHourYesterday: 0,
-      deadSixHourYesterday: 0,
-      manufacturers: null,
-      page: 0,
-      pageSize: 10,
-    });
+    expect(lastBody()).toEqual(NO_CONDITIONS);
     expect(Object.values(state.controllers).map((c) => c.text)).toEqual(['', '', '', '', '']);
     expect([state.twoHourTicked, state.sixHourTicked, state.zwTicked, state.mdljTicked]).toEqual([
       false,
