@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 /**
  * Design-canvas adaptation. Layout sizes in design units (a 750 × 1334 canvas) scale with the
@@ -38,4 +38,22 @@ export const ScreenUtil = {
 /** The set-up every page makes on the design canvas. */
 export function setupDesignCanvas(allowFontScaling: boolean): void {
   ScreenUtil.init({ designWidth: 750, designHeight: 1334, allowFontScaling });
+}
+
+/**
+ * Styles in design units, made when first used and made again only when the screen set-up
+ * changes (the splash and login pages set it up after page modules are loaded), so the sizes
+ * follow the set-up that holds without building style objects on every redraw.
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
+  let key = '';
+  let styles: T | undefined;
+  return () => {
+    const next = `${ScreenUtil.w(1)}:${ScreenUtil.sp(1)}`;
+    if (!styles || next !== key) {
+      key = next;
+      styles = StyleSheet.create(make());
+    }
+    return styles;
+  };
 }

@@ -11,7 +11,7 @@ import type {
 import type { SaleList } from '../../../model/sale_model';
 import type { AuditCount } from '../../../model/shop_count_model';
 import type { UserList } from '../../../model/user_model';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 import {
   achievementAmount,
   cardTitleText,
@@ -258,17 +258,9 @@ export const Ranking = memo(function Ranking({
   );
 });
 
-/**
- * Sizes follow the screen-size set-up, which the splash and login pages make after this module is
- * loaded (and the window may change size): the sheet is rebuilt whenever the scale changes.
- */
-let cached: { key: string; sheet: ReturnType<typeof makeStyles> } | undefined;
-
-function homeStyles(): ReturnType<typeof makeStyles> {
-  const key = `${w(750)}|${sp(750)}`;
-  if (cached?.key !== key) cached = { key, sheet: makeStyles() };
-  return cached.sheet;
-}
+// Sizes follow the screen-size set-up, which the splash and login pages make after this module is
+// loaded: the sheet is rebuilt whenever the scale changes.
+const homeStyles = scaledStyles(makeStyles);
 
 function makeStyles() {
   const CARD_RADIUS = w(16);

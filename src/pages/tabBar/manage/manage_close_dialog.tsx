@@ -2,8 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
-import { ScreenUtil } from '../../../platform/screenUtil';
-import { scaledStyles } from './scaled_styles';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 
 function CloseShopDialog({
   onCancel,

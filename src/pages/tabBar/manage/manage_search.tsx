@@ -11,9 +11,8 @@ import {
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { list, openlist, searchManageList, type _Status } from '../../../common/tabs_data';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 import type { SearchField, TextFieldController } from './manage_state';
-import { scaledStyles } from './scaled_styles';
 
 const RED = '#EE5053';
 const GREY = '#999999';

@@ -5,8 +5,7 @@ import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import type { AuditCount } from '../../../model/shop_count_model';
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
-import { ScreenUtil } from '../../../platform/screenUtil';
-import { scaledStyles } from './scaled_styles';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 
 export const QUERY_CODE_MAX_LENGTH = 20;
 

@@ -2,8 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { AuditCount } from '../../../model/shop_count_model';
-import { ScreenUtil } from '../../../platform/screenUtil';
-import { scaledStyles } from './scaled_styles';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 
 /** The review counters of the salesperson's stores; 0 until the service has said otherwise. */
 export function ManageShopCount({ auditCount }: { auditCount: AuditCount | undefined }): ReactNode {

@@ -8,14 +8,13 @@ import { shopModule } from '../../../common/tabs_data';
 import { Config } from '../../../config';
 import type { SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { TransitionType } from '../../../routers/navigation';
 import { webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
 import { NoShop } from './no_shop';
-import { scaledStyles } from './scaled_styles';
 
 /** The iOS switch colours, on every system. */
 const SWITCH_TRACK = { false: '#E9E9EA', true: '#34C759' } as const;

@@ -3,8 +3,7 @@ import { View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
-import { ScreenUtil } from '../../../platform/screenUtil';
-import { scaledStyles } from './scaled_styles';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 
 /** Shown in place of the cards when the list is empty. */
 export function NoShop(): ReactNode {

@@ -2,7 +2,7 @@ import React, { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderList } from '../../../model/order_model';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 
 export interface OrderCardProps {
   order: OrderList;
@@ -63,17 +63,15 @@ export function getOrderDetail(
   return <OrderCard key={key} order={order} onDetail={onDetail} />;
 }
 
-/** Sizes in design units, read when drawn: the screen set-up may change after start-up. */
-function scaled() {
-  return {
-    card: { paddingHorizontal: ScreenUtil.w(30), paddingVertical: ScreenUtil.w(20) },
-    line: { paddingVertical: ScreenUtil.w(8) },
-    main: { marginRight: ScreenUtil.w(20), fontSize: ScreenUtil.sp(28) },
-    small: { fontSize: ScreenUtil.sp(24) },
-    comboName: { width: ScreenUtil.w(260) },
-    link: { fontSize: ScreenUtil.sp(26) },
-  };
-}
+/** Sizes in design units; the screen set-up may change after start-up. */
+const scaled = scaledStyles(() => ({
+  card: { paddingHorizontal: ScreenUtil.w(30), paddingVertical: ScreenUtil.w(20) },
+  line: { paddingVertical: ScreenUtil.w(8) },
+  main: { marginRight: ScreenUtil.w(20), fontSize: ScreenUtil.sp(28) },
+  small: { fontSize: ScreenUtil.sp(24) },
+  comboName: { width: ScreenUtil.w(260) },
+  link: { fontSize: ScreenUtil.sp(26) },
+}));
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
