@@ -262,7 +262,7 @@ describe('failures', () => {
     });
     const state = mount();
     await settle();
-    const before = {
+    const shown = () => ({
       userInfo: state.userInfo,
       month: state.monthAchievement,
       lastWeek: state.lastWeekAchievement,
@@ -271,23 +271,15 @@ describe('failures', () => {
       saleList: state.saleList,
       total: state.total,
       curDate: state.curDate,
-    };
+    });
+    const before = shown();
 
     failing = true;
     logLines = [];
     eventBus.fire(new HomeOnShowEvent('home'));
     await settle();
 
-    expect({
-      userInfo: state.userInfo,
-      month: state.monthAchievement,
-      lastWeek: state.lastWeekAchievement,
-      yesterday: state.yesterdayAchievement,
-      auditCount: state.auditCount,
-      saleList: state.saleList,
-      total: state.total,
-      curDate: state.curDate,
-    }).toEqual(before);
+    expect(shown()).toEqual(before);
     expect(state.userInfo).toBe(before.userInfo);
     expect(state.saleList).toBe(before.saleList);
     for (const op of ['queryUserInfo', 'queryAchievementList', 'querySaleList', 'queryShopCount']) {
