@@ -35,10 +35,6 @@ class OverlayStore {
     return true;
   }
 
-  has(id: number): boolean {
-    return this.layers.some((l) => l.id === id);
-  }
-
   count(kind?: LayerKind): number {
     return kind ? this.layers.filter((l) => l.kind === kind).length : this.layers.length;
   }

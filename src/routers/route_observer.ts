@@ -29,12 +29,6 @@ export class RouteObserver {
       for (const aware of this.subscribers.get(nextTop) ?? []) aware.didPopNext?.();
     }
   }
-
-  subscriberCount(): number {
-    let n = 0;
-    for (const set of this.subscribers.values()) n += set.size;
-    return n;
-  }
 }
 
 let observer: RouteObserver | null = null;
