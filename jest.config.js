@@ -1,9 +1,4 @@
+const { ios, android, web, demo } = require('./jest/projects');
+
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/ios',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|lossless-json|react-native-webview))',
-  ],
-};
+module.exports = { projects: [ios, android, web, demo] };

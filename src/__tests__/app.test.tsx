@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StatusBar } from 'react-native';
 
 import { Api } from '../common/api';
 import { eventBus, HomeOnShowEvent, MeOnShowEvent, SwitchTabbarEvent } from '../events/events';
@@ -55,6 +56,13 @@ test('a stored token opens the tab shell with its four tabs', async () => {
   for (const name of ['首页', '管理', '订单', '我的']) {
     expect(screen.getByRole('tab', { name })).toBeTruthy();
   }
+});
+
+test('start-up makes the status bar transparent on Android and leaves it alone on iOS', async () => {
+  const setBackground = jest.spyOn(StatusBar, 'setBackgroundColor');
+  await start();
+  expect(setBackground.mock.calls).toEqual(Platform.OS === 'android' ? [['transparent']] : []);
+  setBackground.mockRestore();
 });
 
 test('start-up survives permission services that throw', async () => {

@@ -1,4 +1,7 @@
-import { type KeyValueBackend, Preferences } from '../preferences';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { type KeyValueBackend, Preferences, PrefKeys } from '../preferences';
 
 class MemoryBackend implements KeyValueBackend {
   data: Record<string, string> = {};
@@ -56,6 +59,13 @@ test('without a secure store (the web build) the token is a plain key', async ()
   Preferences.resetForTests(() => [plain, null]);
   await (await Preferences.getInstance()).setString('token', 't');
   expect(plain.data).toEqual({ token: 't' });
+});
+
+test('on a phone the token goes to the system keychain, not to the plain store', async () => {
+  Preferences.resetForTests();
+  await (await Preferences.getInstance()).setString(PrefKeys.token, 't');
+  expect(SecureStore.setItemAsync).toHaveBeenCalledWith(PrefKeys.token, 't');
+  expect(await AsyncStorage.getItem(PrefKeys.token)).toBeNull();
 });
 
 test('platform writes keep their order: a clear never overtakes an earlier write', async () => {

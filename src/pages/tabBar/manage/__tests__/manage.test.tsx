@@ -222,14 +222,14 @@ describe('open/close', () => {
   test('resting -> opened at once -> closed after 确定, each shown after the reload', async () => {
     listSpy.mockResolvedValue(onlyStore(0));
     await renderPage();
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
 
     listSpy.mockResolvedValue(onlyStore(1));
     fireEvent(toggle(), 'valueChange', true);
     expect(openDialogCount()).toBe(0);
     expect(lastBody(openCloseSpy)).toEqual({ openStatus: 1, shopCode: 'A001' });
     await settle();
-    expect(toggle().props.value).toBe(true);
+    expect(toggle()).toBeChecked();
     expect(screen.getAllByText('营业').length).toBeGreaterThan(1);
 
     listSpy.mockResolvedValue(onlyStore(0));
@@ -237,13 +237,13 @@ describe('open/close', () => {
     fireEvent.press(screen.getByText('取消'));
     await settle();
     expect(openCloseSpy).toHaveBeenCalledTimes(1);
-    expect(toggle().props.value).toBe(true);
+    expect(toggle()).toBeChecked();
 
     fireEvent(toggle(), 'valueChange', false);
     fireEvent.press(screen.getByText('确定'));
     expect(lastBody(openCloseSpy)).toEqual({ openStatus: 0, shopCode: 'A001' });
     await settle();
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
   });
 
   test('a refused change leaves the card as it was, without a toast', async () => {
@@ -254,7 +254,7 @@ describe('open/close', () => {
     fireEvent(toggle(), 'valueChange', true);
     await settle();
     expect(listSpy.mock.calls.length).toBe(lists);
-    expect(toggle().props.value).toBe(false);
+    expect(toggle()).not.toBeChecked();
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });

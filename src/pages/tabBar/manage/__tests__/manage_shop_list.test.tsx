@@ -88,7 +88,7 @@ describe('card by audit and open status', () => {
     if (row.audit === 2) {
       const status = screen.getByText(text);
       expect(status).toHaveStyle({ color: colour });
-      expect(screen.getByRole('switch', { name: '营业开关' }).props.value).toBe(switchOn);
+      expect(screen.getByRole('switch', { name: '营业开关', checked: switchOn })).toBeTruthy();
       expect(screen.getByText('王五/店长')).toBeTruthy();
     } else {
       expect(screen.queryByRole('switch')).toBeNull();
@@ -182,7 +182,7 @@ describe('switch and counters', () => {
     const toggle = screen.getByRole('switch', { name: '营业开关' });
     fireEvent(toggle, 'valueChange', false);
     expect(onOpenShop).toHaveBeenCalledWith(record);
-    expect(screen.getByRole('switch', { name: '营业开关' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '营业开关' })).toBeChecked();
   });
 
   test('counters in order with their labels', () => {
