@@ -110,6 +110,60 @@ document.querySelectorAll('button[data-text]').forEach(function (button) {
 });
 `;
 
+// Runs in the page: the ways a page moves its frame that the app must cope with. The link to
+// the same page on the other loopback name is a page of another origin to the browser.
+const NAVIGATION_SCRIPT = `
+document.body.setAttribute('data-bridge', window.hsapp ? 'early' : 'late');
+(function () {
+  var firstTitle = document.title;
+  var tabs = 0;
+  function on(id, handler) {
+    var element = document.getElementById(id);
+    if (element) element.addEventListener('click', handler);
+  }
+  function report(text) {
+    document.getElementById('last-message').textContent = text;
+  }
+  on('nav-replace', function () {
+    location.replace(document.getElementById('next-page').href);
+  });
+  on('nav-push', function () {
+    tabs += 1;
+    var title = firstTitle + '（标签' + tabs + '）';
+    var url = new URL(location.href);
+    url.searchParams.set('tab', String(tabs));
+    history.pushState({ title: title }, '', url.toString());
+    document.title = title;
+  });
+  window.addEventListener('popstate', function () {
+    document.title = (history.state && history.state.title) || firstTitle;
+  });
+  on('nav-top', function () {
+    try {
+      window.top.location.href = location.origin + '/h5/privacy';
+      report('已请求整页跳转');
+    } catch (e) {
+      report('整页跳转被拒绝：' + e.name);
+    }
+  });
+  var foreign = document.getElementById('foreign-page');
+  if (foreign) {
+    var other = new URL(location.href);
+    other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    foreign.href = other.toString();
+  }
+})();
+`;
+
+const NAVIGATION_SECTION = `<section aria-labelledby="nav-h"><h2 id="nav-h">页面导航</h2>
+<div class="buttons">
+<button type="button" id="nav-replace">替换为下一页（location.replace）</button>
+<button type="button" id="nav-push">新增页内状态（pushState）</button>
+<button type="button" id="nav-top">整页跳转（top.location）</button>
+<a class="next" id="foreign-page" href="#">其他来源的本页</a>
+</div>
+</section>`;
+
 function row(label: string, value: string): string {
   return `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
 }
@@ -164,7 +218,7 @@ function layout(title: string, nonce: string, body: string): string {
 </head>
 <body>
 ${body}
-<script nonce="${nonce}">${SCRIPT}</script>
+<script nonce="${nonce}">${SCRIPT}${NAVIGATION_SCRIPT}</script>
 </body>
 </html>
 `;
@@ -217,7 +271,8 @@ ${known.length ? `<section aria-labelledby="facts-h"><h2 id="facts-h">服务数�
 ${buttons}
 </div>
 <p id="last-message" aria-live="polite"></p>
-</section>`,
+</section>
+${NAVIGATION_SECTION}`,
   );
   return { status: 200, html, nonce };
 }

@@ -1,3 +1,5 @@
+import { type DocumentArrival, FrameHistory, type FrameHistoryStep } from './frame_history';
+import { hostOf } from './service_page';
 import {
   ADDRESS_SCRIPT,
   type JavascriptChannel,
@@ -7,36 +9,76 @@ import {
   type WebPageListener,
 } from './webview_state';
 
-type BridgedWindow = Window & { hsapp?: { postMessage(text: unknown): void } };
+/** The parts of the Navigation API read here; browsers without it simply lack the member. */
+interface FrameNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+interface NavigateEvent {
+  readonly destination: { readonly url: string };
+}
+
+type FrameWindow = Window & {
+  hsapp?: { postMessage(text: unknown): void };
+  navigation?: FrameNavigation;
+};
+
+type HistoryMethod = 'pushState' | 'replaceState';
+
+/** The frame's own entry index where the browser tells it; the bookkeeping infers it otherwise. */
+function exactIndex(win: FrameWindow): number | undefined {
+  const index = win.navigation?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : undefined;
+}
+
+function arrivalOf(win: FrameWindow): DocumentArrival {
+  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+    { type?: string } | undefined;
+  const type = entry?.type;
+  return type === 'navigate' || type === 'reload' || type === 'back_forward' ? type : 'other';
+}
 
 /**
  * `WebController` over an `<iframe>` in the web build. Pages of the app's own origin are read
  * and driven directly; pages of other origins can only post `{channel: "hsapp", text}` to the
- * app's window, and their address cannot be read.
+ * app's window, and neither their address nor their title can be read.
  */
 export class FrameWebController implements WebController {
   private frame: HTMLIFrameElement | null = null;
   private lastAddress: string | undefined;
   private firstLoad = true;
-  /**
-   * History entries this frame added that back may undo. The frame shares the browser tab's
-   * history, so stepping back past them would take the whole app back to an earlier site.
-   */
-  private steps = 0;
-  private backPending = false;
+  private readonly history = new FrameHistory();
   private released = true;
   private detachFrameWindow: (() => void) | null = null;
+  private readonly patchedHistories = new WeakSet<History>();
+  /**
+   * Host of where the frame was seen heading (its first address, a navigation a readable page
+   * started): the name the next document goes by if it cannot be read.
+   */
+  private nextHost: string;
+  /** The name of the document shown when it cannot be read ("" when nothing told it). */
+  private unreadableHost = '';
 
   constructor(
     private readonly host: Window,
     private readonly listener: WebPageListener,
     private readonly channel: JavascriptChannel,
-  ) {}
+    url: string,
+  ) {
+    this.nextHost = hostOf(url);
+  }
 
-  /** Starts listening to the app's window; `release` stops it. */
+  /** Starts listening to the app's window; `release` stops it. Call once the frame is set. */
   start(): void {
     this.released = false;
     this.host.addEventListener('message', this.onHostMessage);
+    this.host.addEventListener('popstate', this.onHostHistory);
+    // The first document of the app's origin takes over the window of the empty document the
+    // frame starts with, so what is set there now is already present for the page's own scripts.
+    const win = this.reachableWindow();
+    if (win) this.instrument(win);
   }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -60,15 +102,14 @@ export class FrameWebController implements WebController {
 
   goBack(): void {
     const win = this.reachableWindow();
-    if (this.released || !win || this.steps === 0) return;
-    this.steps -= 1;
-    this.backPending = true;
+    if (this.released || !win || !this.history.back()) return;
     win.history.back();
   }
 
   release(): void {
     this.released = true;
     this.host.removeEventListener('message', this.onHostMessage);
+    this.host.removeEventListener('popstate', this.onHostHistory);
     this.detachFrameWindow?.();
     this.detachFrameWindow = null;
   }
@@ -76,22 +117,33 @@ export class FrameWebController implements WebController {
   /** The frame's load event: every document it shows, including the first. */
   readonly loaded = (): void => {
     if (this.released) return;
-    if (this.firstLoad) this.firstLoad = false;
-    else this.countNavigation();
     const win = this.reachableWindow();
     let address = '';
     if (win) {
       address = win.location.href;
-      this.installBridge(win);
+      const length = win.history.length;
+      if (this.firstLoad) this.history.start(length, exactIndex(win));
+      else
+        this.history.observe(
+          { kind: 'document', arrival: arrivalOf(win), length },
+          exactIndex(win),
+        );
+      this.instrument(win);
       this.watchFrameWindow(win);
       this.addressSeen(address);
+      this.nextHost = '';
+    } else {
+      this.lastAddress = undefined;
+      this.unreadableHost = this.nextHost;
+      this.nextHost = '';
     }
+    this.firstLoad = false;
     this.listener.onLoadEnd(address);
   };
 
   /** The frame's window when its page is of the app's origin, else null. */
-  private reachableWindow(): BridgedWindow | null {
-    const win = this.frame?.contentWindow as BridgedWindow | null | undefined;
+  private reachableWindow(): FrameWindow | null {
+    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
     if (!win) return null;
     try {
       void win.location.href;
@@ -108,17 +160,24 @@ export class FrameWebController implements WebController {
   }
 
   private readTitle(): string {
-    const doc = this.reachableWindow()?.document;
-    if (!doc) throw new Error('the page title cannot be read');
-    return doc.title;
+    if (!this.frame?.contentWindow) throw new Error('the page title cannot be read');
+    const win = this.reachableWindow();
+    // Another origin keeps its document to itself: its host names the page instead, so that the
+    // bar never passes off the title of an earlier, trusted page as this one's.
+    return win ? win.document.title : this.unreadableHost;
   }
 
-  private countNavigation(): void {
-    if (this.backPending) this.backPending = false;
-    else this.steps += 1;
+  private observe(win: FrameWindow, step: FrameHistoryStep): void {
+    this.history.observe(step, exactIndex(win));
   }
 
-  private installBridge(win: BridgedWindow): void {
+  /** What the app gives each document of its origin: the bridge and a view of its history. */
+  private instrument(win: FrameWindow): void {
+    this.installBridge(win);
+    this.patchHistory(win);
+  }
+
+  private installBridge(win: FrameWindow): void {
     win.hsapp = {
       postMessage: (text: unknown) => {
         let sender = '';
@@ -132,8 +191,39 @@ export class FrameWebController implements WebController {
     };
   }
 
+  /** `pushState` and `replaceState` fire no event: the page's own calls are wrapped to see them. */
+  private patchHistory(win: FrameWindow): void {
+    const history = win.history;
+    if (this.patchedHistories.has(history)) return;
+    this.patchedHistories.add(history);
+    const seen = this.sameDocumentStep;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method];
+      history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        seen(win, method);
+      };
+    }
+  }
+
+  private readonly sameDocumentStep = (win: FrameWindow, method: HistoryMethod): void => {
+    if (this.released) return;
+    this.observe(win, { kind: method, length: win.history.length });
+    // Pages name the new state right after the call, in the same task: read it once that ran.
+    setTimeout(() => {
+      if (this.released) return;
+      let address: string;
+      try {
+        address = win.location.href;
+      } catch {
+        return;
+      }
+      this.addressSeen(address);
+    }, 0);
+  };
+
   /** In-page address changes, and the bridge as early as the next document allows. */
-  private watchFrameWindow(win: BridgedWindow): void {
+  private watchFrameWindow(win: FrameWindow): void {
     this.detachFrameWindow?.();
     const inPage = (): void => {
       if (this.released) return;
@@ -145,29 +235,35 @@ export class FrameWebController implements WebController {
       }
       // One fragment step fires both popstate and hashchange: count it once.
       if (address === this.lastAddress) return;
-      this.countNavigation();
+      this.observe(win, { kind: 'inPage', length: win.history.length });
       this.addressSeen(address);
     };
     const leaving = (): void => {
       setTimeout(() => {
         const next = this.reachableWindow();
         if (this.released || !next) return;
-        this.installBridge(next);
+        this.instrument(next);
         if (next.document.readyState === 'loading') {
-          next.document.addEventListener('DOMContentLoaded', () => this.installBridge(next), {
+          next.document.addEventListener('DOMContentLoaded', () => this.instrument(next), {
             once: true,
           });
         }
       }, 0);
     };
+    // Where the frame heads next, for the name of a page that will not be readable there.
+    const heading = (event: NavigateEvent): void => {
+      this.nextHost = hostOf(event.destination.url);
+    };
     win.addEventListener('popstate', inPage);
     win.addEventListener('hashchange', inPage);
     win.addEventListener('pagehide', leaving);
+    win.navigation?.addEventListener('navigate', heading);
     this.detachFrameWindow = () => {
       try {
         win.removeEventListener('popstate', inPage);
         win.removeEventListener('hashchange', inPage);
         win.removeEventListener('pagehide', leaving);
+        win.navigation?.removeEventListener('navigate', heading);
       } catch {
         // The frame's document is already gone, and its listeners with it.
       }
@@ -179,6 +275,12 @@ export class FrameWebController implements WebController {
     this.lastAddress = address;
     this.listener.onUrlChange(address);
   }
+
+  /** The app's own pages moved the tab's history: the frame's count starts from there. */
+  private readonly onHostHistory = (): void => {
+    const win = this.reachableWindow();
+    if (!this.released && win) this.history.rebase(win.history.length);
+  };
 
   private readonly onHostMessage = (event: MessageEvent): void => {
     // Only the page in this screen's frame speaks to it; other windows and nested frames do not.

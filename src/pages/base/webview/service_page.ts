@@ -45,6 +45,12 @@ export function originOf(address: string): AddressOrigin | null {
   };
 }
 
+/** "host" or "host:port" (a port only when it is not the scheme's default); "" for other addresses. */
+export function hostOf(address: string): string {
+  const parsed = originOf(address);
+  return parsed ? parsed.origin.slice(parsed.scheme.length + 3) : '';
+}
+
 /**
  * Whether the page at `address` is one of the service's: same origin as the web-page base URL,
  * or a host that is the service domain or a subdomain of it. Only such pages may drive the app.

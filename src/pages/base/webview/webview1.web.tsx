@@ -18,6 +18,20 @@ export function WebviewPage({ url, title }: { url?: string; title?: string }): R
   );
 }
 
+/**
+ * Everything a page of the service may need except navigating the app's own window away: without
+ * "allow-top-navigation" a page's `top.location = ...` is refused, with or without a tap.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ');
+
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const FrameHost = memo(function FrameHost({
@@ -28,7 +42,7 @@ const FrameHost = memo(function FrameHost({
   url: string;
 }): ReactNode {
   const [controller] = useState(
-    () => new FrameWebController(window, state, state._toolJavascriptChannel(state.context)),
+    () => new FrameWebController(window, state, state._toolJavascriptChannel(state.context), url),
   );
   // Attached before any event of the frame can arrive.
   useLayoutEffect(() => {
@@ -44,6 +58,7 @@ const FrameHost = memo(function FrameHost({
         src: url,
         title: '网页',
         allow: 'geolocation',
+        sandbox: FRAME_SANDBOX,
         style: frameStyle,
         onLoad: controller.loaded,
       })}

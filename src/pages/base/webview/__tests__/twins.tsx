@@ -74,26 +74,44 @@ export function nativeDriver(): TwinDriver {
 interface Entry {
   url: string;
   title: string;
+  /** Entries made by pushState or a fragment link share their document. */
+  doc: number;
 }
 
 type Listener = () => void;
 
+/** How the browser says a document arrived (`performance.getEntriesByType('navigation')`). */
+type Arrival = 'navigate' | 'reload' | 'back_forward';
+
+type NavigateListener = (event: { destination: { url: string } }) => void;
+
 /**
  * An `<iframe>` as the browser gives it to the app: a window that stays the same object across
- * documents (as a WindowProxy does) but loses what was set on it, a history, and the
- * same-origin rule (another origin's location and document cannot be read).
+ * documents (as a WindowProxy does) but loses what was set on it, except when the first document
+ * of the app's origin takes over the window of the empty one the frame starts with; a history
+ * shared with the tab (`history.length` counts the app's own entry too), with `pushState` and
+ * `replaceState`; the arrival kind of each document; optionally the Navigation API; and the
+ * same-origin rule (another origin's location, document and history cannot be read).
  */
 export class FakeFrame {
   readonly history: Entry[] = [];
   index = -1;
   backCalls = 0;
   historySteps = 0;
+  /** Entries of the tab before the frame's: the app's own pages. */
+  tabEntries = 1;
+  private arrival: Arrival = 'navigate';
+  private documents = 0;
   private listeners = new Map<string, Set<Listener>>();
+  private navigateListeners = new Set<NavigateListener>();
+  /** Each document has its own History object: what the app wrapped on one is gone on the next. */
+  private historyObject: Record<string, unknown> = this.makeHistory();
   readonly contentWindow: Record<string, unknown>;
 
   constructor(
     private readonly appOrigin: string,
     private readonly loadEvent: () => void,
+    navigationApi = false,
   ) {
     const frame = this;
     this.contentWindow = {
@@ -107,7 +125,11 @@ export class FakeFrame {
       },
       get history() {
         frame.checkOrigin();
-        return { back: () => frame.back() };
+        return frame.historyObject;
+      },
+      get performance() {
+        frame.checkOrigin();
+        return { getEntriesByType: () => [{ type: frame.arrival }] };
       },
       addEventListener: (type: string, listener: Listener) => {
         if (!this.listeners.has(type)) this.listeners.set(type, new Set());
@@ -117,6 +139,21 @@ export class FakeFrame {
         this.listeners.get(type)?.delete(listener);
       },
     };
+    if (navigationApi) {
+      Object.defineProperty(this.contentWindow, 'navigation', {
+        get() {
+          frame.checkOrigin();
+          return {
+            // Entries of this frame only; the first document replaced the empty one.
+            currentEntry: { index: frame.index },
+            addEventListener: (_type: string, listener: NavigateListener) =>
+              frame.navigateListeners.add(listener),
+            removeEventListener: (_type: string, listener: NavigateListener) =>
+              frame.navigateListeners.delete(listener),
+          };
+        },
+      });
+    }
   }
 
   get current(): Entry | undefined {
@@ -143,29 +180,83 @@ export class FakeFrame {
     };
   }
 
+  private makeHistory(): Record<string, unknown> {
+    return {
+      length: (this.tabEntries ?? 1) + Math.max(this.history?.length ?? 0, 1),
+      back: () => this.back(),
+      pushState: (_state: unknown, _unused: string, url: string) => {
+        this.addEntry({ ...this.current!, url });
+        this.syncLength();
+      },
+      replaceState: (_state: unknown, _unused: string, url: string) => {
+        this.history[this.index] = { ...this.current!, url };
+      },
+    };
+  }
+
+  private syncLength(): void {
+    this.historyObject.length = this.tabEntries + Math.max(this.history.length, 1);
+  }
+
+  /** The page's script calls `history[method](null, "", url)`, then names the new state. */
+  script(method: 'pushState' | 'replaceState', url: string, title?: string): void {
+    (this.historyObject[method] as (state: unknown, unused: string, url: string) => void)(
+      null,
+      '',
+      url,
+    );
+    if (title !== undefined) this.current!.title = title;
+  }
+
+  /** The app's own pages add an entry of the tab (a screen pushed above and popped again). */
+  appEntry(): void {
+    this.tabEntries += 1;
+    this.syncLength();
+  }
+
   private checkOrigin(): void {
     if (this.crossOrigin) throw new Error('SecurityError: Blocked a frame with another origin');
   }
 
+  private addEntry(entry: Entry): void {
+    this.history.splice(this.index + 1, this.history.length, entry);
+    this.index += 1;
+  }
+
   /** `parsing` runs once the new document exists, before its load event. */
-  load(parsing?: () => void): void {
+  load(parsing?: () => void, arrival: Arrival = 'reload', keepWindow = false): void {
     this.fire('pagehide');
     // A new document: what the app set on the old one is gone.
-    delete this.contentWindow.hsapp;
+    if (!keepWindow) delete this.contentWindow.hsapp;
     this.listeners.clear();
+    this.navigateListeners.clear();
+    this.arrival = arrival;
+    this.historyObject = this.makeHistory();
     parsing?.();
     this.loadEvent();
   }
 
+  /** A navigation that adds an entry (the first one takes the place of the empty document). */
   navigate(url: string, title: string, parsing?: () => void): void {
-    this.history.splice(this.index + 1, this.history.length, { url, title });
-    this.index += 1;
-    this.load(parsing);
+    for (const listener of [...this.navigateListeners]) listener({ destination: { url } });
+    const first = this.index < 0;
+    const entry = { url, title, doc: ++this.documents };
+    if (first) this.history.push(entry);
+    else this.addEntry(entry);
+    this.index = this.history.length - 1;
+    this.load(parsing, 'navigate', first && !this.crossOrigin);
+  }
+
+  /** `location.replace`: a new document in the place of the current entry. */
+  replace(url: string, title: string): void {
+    for (const listener of [...this.navigateListeners]) listener({ destination: { url } });
+    this.history[this.index] = { url, title, doc: ++this.documents };
+    this.load(undefined, 'navigate');
   }
 
   changeHash(url: string): void {
-    this.history.splice(this.index + 1, this.history.length, { url, title: this.current!.title });
-    this.index += 1;
+    this.addEntry({ ...this.current!, url });
+    this.syncLength();
     this.fire('popstate');
     this.fire('hashchange');
   }
@@ -174,13 +265,14 @@ export class FakeFrame {
     this.backCalls += 1;
     if (this.index <= 0) return;
     this.historySteps += 1;
-    const sameDocument =
-      this.current!.url.split('#')[0] === this.history[this.index - 1].url.split('#')[0];
+    const sameDocument = this.current!.doc === this.history[this.index - 1].doc;
     this.index -= 1;
     if (sameDocument) {
       this.fire('popstate');
-      this.fire('hashchange');
-    } else this.load();
+      if (this.current!.url.split('#')[1] !== this.history[this.index + 1].url.split('#')[1]) {
+        this.fire('hashchange');
+      }
+    } else this.load(undefined, 'back_forward');
   }
 
   private fire(type: string): void {
@@ -191,18 +283,25 @@ export class FakeFrame {
 /** The app's own window in the browser: only its message listeners matter here. */
 function installHostWindow() {
   const listeners = new Set<(event: object) => void>();
+  const historyListeners = new Set<() => void>();
   const host = window as unknown as Record<string, unknown>;
   const saved = Object.getOwnPropertyDescriptors(host);
   host.addEventListener = (type: string, listener: (event: object) => void) => {
     if (type === 'message') listeners.add(listener);
+    if (type === 'popstate') historyListeners.add(listener as () => void);
   };
   host.removeEventListener = (type: string, listener: (event: object) => void) => {
     if (type === 'message') listeners.delete(listener);
+    if (type === 'popstate') historyListeners.delete(listener as () => void);
   };
   return {
     listeners,
+    historyListeners,
     dispatch(event: { source: unknown; origin: string; data: unknown }) {
       for (const listener of [...listeners]) listener(event);
+    },
+    popstate() {
+      for (const listener of [...historyListeners]) listener();
     },
     restore() {
       for (const name of ['addEventListener', 'removeEventListener']) {
@@ -220,7 +319,10 @@ export type WebDriver = TwinDriver & {
   postToParent(data: unknown, origin?: string, source?: unknown): void;
 };
 
-export function webDriver(appOrigin = 'http://localhost:8080'): WebDriver {
+export function webDriver(
+  appOrigin = 'http://localhost:8080',
+  { navigationApi = false } = {},
+): WebDriver {
   let frame: FakeFrame | null = null;
   let host: ReturnType<typeof installHostWindow> | null = null;
   const theFrame = () => {
@@ -234,7 +336,7 @@ export function webDriver(appOrigin = 'http://localhost:8080'): WebDriver {
   const driver: WebDriver = {
     render(props, stack = ['/', '/webview']) {
       host = installHostWindow();
-      frame = new FakeFrame(appOrigin, fireLoad);
+      frame = new FakeFrame(appOrigin, fireLoad, navigationApi);
       const made = frame;
       return renderPage(WebWebviewPage, props, stack, {
         createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? made : null),
@@ -247,12 +349,7 @@ export function webDriver(appOrigin = 'http://localhost:8080'): WebDriver {
       act(() => f.navigate(url ?? src, title));
     },
     clickLink: (url, title) => act(() => theFrame().navigate(url, title)),
-    redirect: (url, title) =>
-      act(() => {
-        const f = theFrame();
-        f.history[f.index] = { url, title };
-        f.load();
-      }),
+    redirect: (url, title) => act(() => theFrame().replace(url, title)),
     changeHash: (url) => act(() => theFrame().changeHash(url)),
     setTitle: (title) => {
       theFrame().current!.title = title;

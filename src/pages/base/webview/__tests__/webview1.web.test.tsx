@@ -27,6 +27,14 @@ test('the page is shown in an iframe at the address, allowed to ask for the loca
   expect(iframe().props).toMatchObject({ src: URL, allow: 'geolocation', title: '网页' });
 });
 
+test('the frame is sandboxed: scripts and its origin kept, no navigating the app away', () => {
+  page = webDriver();
+  page.render({ url: URL });
+  const tokens = String(iframe().props.sandbox).split(' ');
+  expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+  expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
+});
+
 test('back never walks the browser history past the entries of the frame', async () => {
   page = webDriver();
   const context = page.render({ url: URL });
@@ -48,6 +56,118 @@ test('a fragment link is stepped back inside the document', async () => {
   expect(page.historySteps).toBe(1);
   await pressBack();
   expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+});
+
+test("window.hsapp is there while the first document's own scripts run", async () => {
+  page = webDriver();
+  const context = page.render({ url: URL });
+  let early: unknown;
+  act(() =>
+    page.frame.navigate(URL, '门店详情', () => {
+      early = page.frame.contentWindow.hsapp;
+    }),
+  );
+  expect(early).toBeDefined();
+  await settle();
+  page.post('{"type":"pop"}');
+  expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+});
+
+describe.each([
+  ['without the Navigation API', false],
+  ['with the Navigation API', true],
+])('the history of the frame, %s', (_api, navigationApi) => {
+  const SECOND = 'http://localhost:8080/h5/food?storeCode=S1';
+  const OTHER = 'http://localhost:8080/h5/dishes?storeCode=S1';
+  const REDIRECTED = 'http://localhost:8080/h5/register';
+
+  beforeEach(() => {
+    page = webDriver('http://localhost:8080', { navigationApi });
+  });
+
+  // Each case starts on a page that redirected at load, so no back ever finds the address it was
+  // opened with: only the count of the frame's entries keeps back from going past the first one,
+  // which in the browser leaves the app.
+  test.each<[string, () => void, number, number]>([
+    ['a page that replaces itself', () => page.redirect(SECOND, '菜品'), 2, 0],
+    [
+      'a reload, then a link',
+      () => {
+        page.reload();
+        page.clickLink(SECOND, '菜品');
+      },
+      3,
+      1,
+    ],
+    [
+      'a link whose page replaces itself',
+      () => {
+        page.clickLink(SECOND, '菜品');
+        page.redirect(OTHER, '套餐');
+      },
+      3,
+      1,
+    ],
+    [
+      'two pushState steps',
+      () => {
+        act(() => page.frame.script('pushState', `${REDIRECTED}?tab=1`, '第一步'));
+        act(() => page.frame.script('pushState', `${REDIRECTED}?tab=2`, '第二步'));
+      },
+      3,
+      2,
+    ],
+    [
+      'a replaceState',
+      () => act(() => page.frame.script('replaceState', `${REDIRECTED}?tab=1`)),
+      1,
+      0,
+    ],
+  ])('%s: back steps only through the entries it added', async (_case, steps, backs, stepped) => {
+    const context = page.render({ url: URL });
+    page.firstLoad('登录', REDIRECTED);
+    steps();
+    await settle();
+    for (let i = 0; i < backs; i++) await pressBack();
+    expect(page.historySteps).toBe(stepped);
+    expect(page.frame.backCalls).toBe(stepped);
+    expect(context.navigator.records).toEqual([]);
+  });
+
+  test('after pushState back steps back to the first page, and the next back leaves', async () => {
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    act(() => page.frame.script('pushState', `${URL}&tab=1`));
+    await settle();
+    await pressBack();
+    await pressBack();
+    expect(page.historySteps).toBe(1);
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+  });
+
+  test('after pushState the title follows, and back brings the earlier one', async () => {
+    page.render({ url: URL });
+    page.firstLoad('门店详情');
+    await settle();
+    act(() => page.frame.script('pushState', `${URL}&tab=dishes`, '门店套餐'));
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent('门店套餐');
+    await pressBack();
+    expect(screen.getByRole('header')).toHaveTextContent('门店详情');
+  });
+
+  test("the app's own pages moving the tab's history are not counted as the frame's", async () => {
+    page.render({ url: URL });
+    page.firstLoad('门店详情');
+    await settle();
+    // A screen pushed above and popped again leaves an entry of the tab ahead.
+    page.frame.appEntry();
+    act(() => page.host.popstate());
+    page.redirect(SECOND, '菜品');
+    await settle();
+    await pressBack();
+    expect(page.frame.backCalls).toBe(0);
+  });
 });
 
 test('window.hsapp is given to the next document before it has loaded', async () => {
@@ -83,12 +203,12 @@ describe('a first page of another origin', () => {
     page = webDriver('http://localhost:8080');
   });
 
-  test('shows after its load, keeps the bar title and back leaves the screen', async () => {
+  test('shows after its load, named by its host, and back leaves the screen', async () => {
     const context = page.render({ url: FOREIGN });
     page.firstLoad('门店详情');
     await settle();
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(screen.getByRole('header')).toHaveTextContent('禾朔');
+    expect(screen.getByRole('header')).toHaveTextContent('localhost:3000', { exact: true });
     await pressBack();
     expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
   });
@@ -130,5 +250,26 @@ describe('a first page of another origin', () => {
     await settle();
     expect(context.navigator.records).toEqual(records);
     expect(logs).toEqual(lines);
+  });
+});
+
+describe('a link to a page of another origin', () => {
+  const FOREIGN = 'http://127.0.0.1:8080/h5/food?storeCode=S1';
+
+  test.each([
+    // Where the browser tells where the frame heads, the bar names that page's host.
+    ['with the Navigation API', true, '127.0.0.1:8080'],
+    // Otherwise nothing tells it: the bar is empty rather than showing the earlier title.
+    ['without the Navigation API', false, ''],
+  ])('%s: the bar leaves the trusted title, and back leaves', async (_api, navigationApi, bar) => {
+    page = webDriver('http://localhost:8080', { navigationApi });
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    await settle();
+    page.clickLink(FOREIGN, '菜品');
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent(bar, { exact: true });
+    await pressBack();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
   });
 });
