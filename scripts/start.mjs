@@ -1,5 +1,5 @@
-// `npm start`: builds the web app when its build is missing or older than the sources, then runs
-// the demo service, which serves the app, the API and the service's web pages on one origin.
+// `npm start`: builds the web app when its build is missing, older than the sources or made with
+// other settings than this environment's, then runs the demo service, which serves the app, the API and the service's web pages on one origin.
 // SKIP_BUILD=1 skips the build check; PORT chooses the port (default 8080).
 import { spawn } from 'node:child_process';
 import path from 'node:path';

@@ -1,11 +1,21 @@
-// Builds the static web app into dist/ when it is missing or older than its sources.
+// Builds the static web app (into dist/ unless told otherwise) and records beside it the settings
+// it was made with. A build counts as fresh only while it is newer than its sources and was made
+// with the settings of the current environment.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import buildSettingsModule from './build-settings.cjs';
+
+const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, shownSettings } =
+  buildSettingsModule;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'patches'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'metro.config.js'];
+export const DEFAULT_OUT_DIR = path.join(root, 'dist');
+/** The record of the settings, inside the build so that it goes wherever the build goes. */
+export const SETTINGS_RECORD = 'build-settings.json';
 
 function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
@@ -19,21 +29,67 @@ function newestMtime(target) {
   return newest;
 }
 
-export function webBuildIsFresh() {
-  const index = path.join(root, 'dist', 'index.html');
-  if (!fs.existsSync(index)) return false;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.every((s) => newestMtime(path.join(root, s)) <= built);
+function readRecord(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, SETTINGS_RECORD), 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
-export async function ensureWebBuild({ force = false } = {}) {
-  if (!force && (process.env.SKIP_BUILD === '1' || webBuildIsFresh())) return;
-  console.log('网页版构建不存在或已过期，正在构建（expo export --platform web）……');
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+/** The settings a build made now would inline (the environment, then the project's .env files). */
+export function currentBuildSettings(env = process.env) {
+  return buildSettings(projectBuildEnv(root, env));
+}
+
+/** Why the build in `outDir` must be made again, or null when it is fresh. */
+export function staleReason({ outDir = DEFAULT_OUT_DIR, env = process.env } = {}) {
+  const index = path.join(outDir, 'index.html');
+  if (!fs.existsSync(index)) return '网页版构建不存在';
+  const built = fs.statSync(index).mtimeMs;
+  if (!SOURCES.every((s) => newestMtime(path.join(root, s)) <= built)) return '源文件比构建新';
+  const record = readRecord(outDir);
+  if (!record || record.fingerprint !== settingsFingerprint(currentBuildSettings(env))) {
+    return '构建设置与当前环境不同';
+  }
+  return null;
+}
+
+export function webBuildIsFresh(options) {
+  return staleReason(options) === null;
+}
+
+/**
+ * Makes the web build; `force` builds even when it is fresh. Resolves to whether it built and,
+ * with `stdio: 'pipe'`, what the build printed.
+ */
+export async function ensureWebBuild({
+  force = false,
+  outDir = DEFAULT_OUT_DIR,
+  env = process.env,
+  stdio = 'inherit',
+} = {}) {
+  if (!force && env.SKIP_BUILD === '1') return { built: false, output: '' };
+  const reason = force ? '按要求构建' : staleReason({ outDir, env });
+  if (reason === null) return { built: false, output: '' };
+
+  const settings = currentBuildSettings(env);
+  console.log(`${reason}，正在构建网页版（expo export --platform web）。构建设置：`);
+  for (const line of describeSettings(settings)) console.log(line);
+
+  // A failed build must not leave a record that vouches for what is left in the folder.
+  fs.rmSync(path.join(outDir, SETTINGS_RECORD), { force: true });
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(
+    process.execPath,
+    [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio, env: { ...env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    throw new Error(`web build failed (exit ${result.status})${output ? `\n${output}` : ''}`);
+  }
+  const record = { fingerprint: settingsFingerprint(settings), settings: shownSettings(settings) };
+  fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${JSON.stringify(record, null, 2)}\n`);
+  return { built: true, output };
 }

@@ -1,0 +1,116 @@
+/** @jest-environment ./jest/node-environment.js */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Machine = {
+  chromiumOverride: string | null;
+  hasChromium: boolean;
+  hasFonts: boolean;
+  isRoot: boolean;
+  hasAptGet: boolean;
+  hasPasswordlessSudo: boolean;
+};
+type Decision = { action: string; packages?: string[]; sudo?: boolean; message?: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { plan } = require('../browser-setup.cjs') as { plan: (m: Machine) => Decision };
+
+const root = path.resolve(__dirname, '..', '..');
+const ready: Machine = {
+  chromiumOverride: null,
+  hasChromium: true,
+  hasFonts: true,
+  isRoot: false,
+  hasAptGet: true,
+  hasPasswordlessSudo: false,
+};
+
+describe('what the journeys set-up does on a machine', () => {
+  it.each<[string, Partial<Machine>, Decision]>([
+    ['nothing when all is there', {}, { action: 'none' }],
+    [
+      'installs as root',
+      { hasChromium: false, isRoot: true },
+      { action: 'install', packages: ['chromium'], sudo: false },
+    ],
+    [
+      'installs with sudo without a password',
+      { hasChromium: false, hasFonts: false, hasPasswordlessSudo: true },
+      { action: 'install', packages: ['chromium', 'fonts-noto-cjk'], sudo: true },
+    ],
+  ])('%s', (_, machine, decision) => {
+    expect(plan({ ...ready, ...machine })).toEqual(decision);
+  });
+
+  it.each<[string, Partial<Machine>, string[]]>([
+    ['no root, no sudo', { hasChromium: false, hasFonts: false }, ['chromium', 'fonts-noto-cjk']],
+    [
+      'no apt-get, even as root',
+      { hasFonts: false, isRoot: true, hasAptGet: false },
+      ['fonts-noto-cjk'],
+    ],
+  ])('stops with one line when it cannot install: %s', (_, machine, packages) => {
+    const decision = plan({ ...ready, ...machine });
+    expect(decision.action).toBe('stop');
+    expect(decision.message).not.toContain('\n');
+    expect(decision.message).toContain(`sudo apt-get install -y ${packages.join(' ')}`);
+    const other = ['chromium', 'fonts-noto-cjk'].filter((p) => !packages.includes(p));
+    for (const p of other) expect(decision.message).not.toContain(` ${p}`);
+  });
+
+  it('names a CHROMIUM_PATH that leads nowhere instead of installing a Chromium it would not use', () => {
+    const decision = plan({
+      ...ready,
+      chromiumOverride: '/opt/none/chrome',
+      hasChromium: false,
+      isRoot: true,
+    });
+    expect(decision.action).toBe('stop');
+    expect(decision.message).toContain('CHROMIUM_PATH=/opt/none/chrome');
+  });
+});
+
+describe('on a machine without the browser', () => {
+  // A PATH with a shell, node and npm only: no Chromium, no font tools, no apt-get, no sudo.
+  let bin: string;
+  beforeAll(() => {
+    bin = fs.mkdtempSync(path.join(os.tmpdir(), 'bare-path-'));
+    fs.symlinkSync(process.execPath, path.join(bin, 'node'));
+    fs.symlinkSync('/bin/sh', path.join(bin, 'sh'));
+    const npmCli = path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm');
+    fs.symlinkSync(path.join(npmCli, 'bin', 'npm-cli.js'), path.join(bin, 'npm'));
+  });
+  afterAll(() => fs.rmSync(bin, { recursive: true, force: true }));
+
+  function run(args: string[], chromium: string) {
+    const env = {
+      NODE_ENV: 'test' as const,
+      HOME: os.tmpdir(),
+      PATH: bin,
+      CHROMIUM_PATH: chromium,
+    };
+    return spawnSync(process.execPath, args, { cwd: root, env, encoding: 'utf8' });
+  }
+
+  it('the journeys stop before any of them runs, with one line and a failing exit', () => {
+    const result = run(
+      [path.join(bin, 'npm'), 'run', '--silent', 'test:e2e'],
+      '/nonexistent/chromium',
+    );
+    expect(result.status).not.toBe(0);
+    expect(result.stdout).toBe('');
+    expect(result.stderr.trim().split('\n')).toEqual([
+      expect.stringContaining('CHROMIUM_PATH=/nonexistent/chromium'),
+    ]);
+  });
+
+  it('names the missing fonts package and the command that installs it', () => {
+    // Any executable stands in for Chromium here: only the fonts are missing.
+    const result = run(['scripts/browser-setup.cjs'], process.execPath);
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([
+      expect.stringContaining('run `sudo apt-get install -y fonts-noto-cjk`'),
+    ]);
+  });
+});
