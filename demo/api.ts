@@ -19,6 +19,7 @@ export const LOGIN_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 export const WRONG_LOGIN_MESSAGE = '手机号或密码错误';
 export const NOT_JSON_MESSAGE = '请求数据不是有效的 JSON';
 export const BAD_BODY_MESSAGE = '请求数据格式错误';
+export const TOO_MANY_ATTEMPTS_MESSAGE = '尝试次数过多，请稍后再试';
 
 /** A refusal with a message for the user (code 400). */
 class Refusal extends Error {}
@@ -140,10 +141,17 @@ const OPERATIONS: Record<ApiPath, Operation> = {
       if (!/^1\d{10}$/.test(phone)) throw new Refusal('请输入正确的手机号');
       if (password === '') throw new Refusal('请输入密码');
       if (!checkClientInfo(clientInfo)) throw new Refusal('客户端信息格式错误');
+      // Once a phone has failed too often, even the right password waits out the window: the
+      // answer must not tell a guesser which attempt was right.
+      if (state.loginFailures.isLocked(phone)) throw new Refusal(TOO_MANY_ATTEMPTS_MESSAGE);
       const phoneOk = phone === state.login.phone;
       const passwordOk = sameSecret(password, state.login.password);
-      if (!phoneOk || !passwordOk) throw new Refusal(WRONG_LOGIN_MESSAGE);
-      return ok({ token: state.issueToken() }, '登录成功');
+      if (!phoneOk || !passwordOk) {
+        state.loginFailures.record(phone);
+        throw new Refusal(WRONG_LOGIN_MESSAGE);
+      }
+      state.loginFailures.forget(phone);
+      return ok({ token: state.issueToken(phone) }, '登录成功');
     },
   },
   '/yzmapi/saleInfo/logout': {
@@ -281,6 +289,11 @@ const OPERATIONS: Record<ApiPath, Operation> = {
     },
   },
 };
+
+/** Whether the operation needs no login (only the login itself). */
+export function isOpenOperation(path: ApiPath): boolean {
+  return OPERATIONS[path].open === true;
+}
 
 export function isApiPath(path: string): path is ApiPath {
   return (API_PATHS as readonly string[]).includes(path);

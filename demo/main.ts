@@ -1,4 +1,7 @@
-/** Runs the demo service: `npx tsx demo/main.ts` (PORT, HOST, DEMO_PHONE, DEMO_PASSWORD from the environment). */
+/**
+ * Runs the demo service: `npx tsx demo/main.ts` (PORT, HOST, DEMO_PHONE, DEMO_PASSWORD,
+ * DEMO_SESSION_HOURS, DEMO_APP_ORIGINS from the environment).
+ */
 import { startDemoServer } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './state';
 
@@ -7,11 +10,21 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   }
+  const hours = process.env.DEMO_SESSION_HOURS ? Number(process.env.DEMO_SESSION_HOURS) : 7 * 24;
+  if (!(hours > 0)) {
+    throw new Error(
+      `DEMO_SESSION_HOURS must be a positive number, not "${process.env.DEMO_SESSION_HOURS}"`,
+    );
+  }
   const server = await startDemoServer({
     port,
     // Other devices (a phone on the same network) need HOST=0.0.0.0.
     host: process.env.HOST || '127.0.0.1',
     log: process.env.DEMO_LOG !== '0',
+    sessions: { ttlMs: hours * 60 * 60 * 1000 },
+    appOrigins: (process.env.DEMO_APP_ORIGINS ?? '')
+      .split(/[\s,]+/)
+      .filter((o: string) => o !== ''),
   });
   const { phone, password } = server.state.login;
   const url = server.url.replace('127.0.0.1', 'localhost');

@@ -226,7 +226,8 @@ ${body}
 
 export function renderPage(state: DemoState, name: string, query: URLSearchParams): RenderedPage {
   const nonce = randomBytes(12).toString('base64');
-  const base = PAGE_TITLES[name];
+  // Own keys only: "__proto__" or "constructor" are names of no page.
+  const base = Object.hasOwn(PAGE_TITLES, name) ? PAGE_TITLES[name] : undefined;
   if (!base) {
     return {
       status: 404,

@@ -2,22 +2,25 @@
  * The demo service: the ten operations under "/yzmapi/", the service's web pages under "/h5/",
  * the control API under "/__demo/" and the app's web build, all on one origin.
  */
-import { createHash } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { answerOperation, isApiPath, type ApiAnswer } from './api';
+import { answerOperation, isApiPath, isOpenOperation, type ApiAnswer } from './api';
 import type { Fault } from './faults';
 import { renderPage, renderPageIndex, type RenderedPage } from './pages';
 import {
   DEFAULT_DEMO_PASSWORD,
   DemoState,
   demoLoginFromEnv,
+  LOGGED_PREFIX_CHARS,
+  MAX_LOGGED_BODY_BYTES,
+  shortHash,
   type DemoLogin,
   type RequestLogEntry,
+  type SessionSettings,
 } from './state';
-import { serveStatic } from './static';
+import { securityHeaders, serveStatic } from './static';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */
@@ -32,8 +35,17 @@ export interface DemoServerOptions {
   login?: DemoLogin;
   /** Clock for the seed's dates. */
   now?: () => Date;
-  /** Let other machines use "/__demo/" (it shows the request log). Default: this machine only. */
+  /**
+   * Let other machines and host names use "/__demo/" (it shows the request log). Default: this
+   * machine only, under a loopback host name.
+   */
   controlFromAnyHost?: boolean;
+  /** Login lifetime and logins per phone. Default: a week, 20. */
+  sessions?: SessionSettings;
+  /** Milliseconds for sessions and the login failure limit. Default: Date.now. */
+  clock?: () => number;
+  /** Further origins (besides this service's own) whose app may show the service pages in a frame. */
+  appOrigins?: string[];
 }
 
 export interface DemoServer {
@@ -56,6 +68,15 @@ const CORS_HEADERS = {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * Every control request must carry this header. A page of another site cannot add it without a
+ * CORS preflight, which the control API never grants, so it cannot drive the switches blindly.
+ */
+export const CONTROL_HEADER = 'X-Demo-Control';
+
+/** Where Expo's development server shows the app in a browser (`npx expo start --web`). */
+const EXPO_DEV_ORIGIN = 'http://localhost:8081';
+
 class BodyTooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -73,21 +94,32 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function sendJson(
+/** Serialises before the first header goes out, so a value that cannot be written still gets a 500. */
+export function sendJson(
   res: ServerResponse,
   status: number,
   value: unknown,
   extra: http.OutgoingHttpHeaders = {},
 ) {
-  res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...extra });
-  res.end(JSON.stringify(value));
+  let text: string;
+  let sentStatus = status;
+  try {
+    text = JSON.stringify(value);
+  } catch (e) {
+    console.error('demo service: answer not serialisable:', e instanceof Error ? e.message : e);
+    text = JSON.stringify({ code: 500, message: '服务器内部错误' });
+    sentStatus = 500;
+  }
+  res.writeHead(sentStatus, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...extra });
+  res.end(text);
 }
 
-function sendPage(res: ServerResponse, page: RenderedPage): void {
+function sendPage(res: ServerResponse, page: RenderedPage, frameAncestors: string): void {
   res.writeHead(page.status, {
+    ...securityHeaders(),
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'self'`,
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${page.nonce}'; img-src 'self' data:; base-uri 'none'; form-action 'self'; frame-ancestors ${frameAncestors}`,
   });
   res.end(page.html);
 }
@@ -101,34 +133,55 @@ function header(req: IncomingMessage, name: string): string | null {
 const isLoopback = (address: string | undefined) =>
   address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
-/** The body as the request log keeps it: a login password only as its SHA-256. */
+/** What the request log shows in place of a login password. */
+export const HIDDEN_PASSWORD = '[hidden]';
+
+/** The body as the request log keeps it: a login password never. */
 function loggedBody(parsed: unknown): unknown {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return parsed;
   const body = parsed as Record<string, unknown>;
-  if (typeof body.password !== 'string') return parsed;
-  return {
-    ...body,
-    password: `sha256:${createHash('sha256').update(body.password, 'utf8').digest('hex')}`,
-  };
+  if (!('password' in body)) return parsed;
+  return { ...body, password: HIDDEN_PASSWORD };
 }
 
-function logEntry(req: IncomingMessage, apiPath: string, raw: Buffer): RequestLogEntry {
-  const text = raw.toString('utf8');
+/** The login token of a log entry: only its short hash; "" and a missing header stay as they are. */
+function loggedToken(token: string | null): string | null {
+  return token === null || token === '' ? token : shortHash(token);
+}
+
+/**
+ * The log entry of one operation. Only a request that may be carried out (the login, or a call
+ * with a valid token) has its body kept, whole up to a small size and as a short prefix beyond
+ * it, so strangers cannot fill the memory with the log.
+ */
+function logEntry(
+  req: IncomingMessage,
+  apiPath: string,
+  raw: Buffer,
+  accepted: boolean,
+  isLogin: boolean,
+): RequestLogEntry {
   let body: unknown = null;
   let bodyIsJson = false;
-  if (raw.length > 0) {
-    try {
-      body = loggedBody(JSON.parse(text));
-      bodyIsJson = true;
-    } catch {
-      body = null;
+  let bodyPrefix: string | undefined;
+  if (accepted && raw.length > 0) {
+    if (raw.length <= MAX_LOGGED_BODY_BYTES) {
+      try {
+        body = loggedBody(JSON.parse(raw.toString('utf8')));
+        bodyIsJson = true;
+      } catch {
+        body = null;
+      }
+    } else if (!isLogin) {
+      // A login body may hold the password anywhere: none of it is kept unparsed.
+      bodyPrefix = raw.subarray(0, LOGGED_PREFIX_CHARS).toString('utf8');
     }
   }
   return {
     method: req.method ?? '',
     path: apiPath,
     headers: {
-      Token: header(req, 'Token'),
+      Token: loggedToken(header(req, 'Token')),
       clientid: header(req, 'clientid'),
       appVersion: header(req, 'appVersion'),
     },
@@ -136,15 +189,62 @@ function logEntry(req: IncomingMessage, apiPath: string, raw: Buffer): RequestLo
     bodyLength: raw.length,
     body,
     bodyIsJson,
+    ...(bodyPrefix === undefined ? {} : { bodyPrefix }),
     time: new Date().toISOString(),
   };
 }
 
+/** The names under which this machine may use the control API: loopback only, with the port. */
+function loopbackHosts(port: number): Set<string> {
+  const names = ['localhost', '127.0.0.1', '[::1]'];
+  const hosts = names.map((n) => `${n}:${port}`);
+  if (port === 80) hosts.push(...names);
+  return new Set(hosts);
+}
+
+/** Why a control request is refused, or null when it may go on. */
+function controlRefusal(
+  req: IncomingMessage,
+  port: number,
+  fromAnyHost: boolean | undefined,
+): string | null {
+  if (!fromAnyHost) {
+    if (!isLoopback(req.socket.remoteAddress)) return 'the control API answers this machine only';
+    // A second name for this machine (DNS rebinding) would make the control API the page's own
+    // origin: only the loopback names are served.
+    const hosts = loopbackHosts(port);
+    const host = (header(req, 'Host') ?? '').toLowerCase();
+    if (!hosts.has(host)) return 'the control API answers only under localhost, 127.0.0.1 or [::1]';
+    const origin = header(req, 'Origin');
+    if (origin !== null && !hosts.has(origin.toLowerCase().replace(/^http:\/\//, ''))) {
+      return 'the control API answers no page of another origin';
+    }
+  }
+  if (header(req, CONTROL_HEADER) === null)
+    return `the control API needs the ${CONTROL_HEADER} header`;
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined ||
+    (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0');
+  if (hasBody) {
+    const type = (header(req, 'Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return 'control bodies must be application/json';
+  }
+  return null;
+}
+
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const state = new DemoState(opts.login ?? demoLoginFromEnv(), opts.now);
+  const state = new DemoState(
+    opts.login ?? demoLoginFromEnv(),
+    opts.now,
+    opts.sessions,
+    opts.clock,
+  );
   const distDir = path.resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const host = opts.host ?? '127.0.0.1';
   const pending = new Set<NodeJS.Timeout>();
+  // Known once the server listens; no request is handled before.
+  let port = 0;
+  let frameAncestors = "'self'";
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -193,7 +293,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     const raw = await readBody(req);
-    const entry = logEntry(req, apiPath, raw);
+    const known = isApiPath(apiPath);
+    const isLogin = known && isOpenOperation(apiPath);
+    const accepted = known && (isLogin || state.isValidToken(header(req, 'Token')));
+    const entry = logEntry(req, apiPath, raw, accepted, isLogin);
     state.record(entry);
     const started = Date.now();
     const finish = (status: number, code?: number) => {
@@ -206,7 +309,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       }
     };
 
-    if (!isApiPath(apiPath)) {
+    if (!known) {
       sendJson(res, 404, { code: 404, message: '接口不存在' }, CORS_HEADERS);
       finish(404, 404);
       return;
@@ -233,8 +336,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
-    if (!opts.controlFromAnyHost && !isLoopback(req.socket.remoteAddress)) {
-      sendJson(res, 403, { ok: false, error: 'the control API answers this machine only' });
+    const refusal = controlRefusal(req, port, opts.controlFromAnyHost);
+    if (refusal !== null) {
+      // The body is read and dropped, so the answer reaches the client.
+      req.resume();
+      sendJson(res, 403, { ok: false, error: refusal });
       return;
     }
     const route = `${req.method} ${url.pathname}`;
@@ -257,7 +363,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
             password: state.login.password === DEFAULT_DEMO_PASSWORD ? state.login.password : null,
           },
           ...state.data,
-          sessions: state.sessions.size,
+          sessions: state.liveSessions(),
           faults: state.faults.list(),
         });
         return;
@@ -292,7 +398,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return;
       }
       case 'DELETE /__demo/requests':
-        state.requests = [];
+        state.clearRequests();
         sendJson(res, 200, { ok: true });
         return;
       case 'DELETE /__demo/sessions':
@@ -305,7 +411,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
+    for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -323,7 +429,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return;
       }
       const name = p.replace(/^\/h5\/?/, '').replace(/\/$/, '');
-      sendPage(res, name === '' ? renderPageIndex() : renderPage(state, name, url.searchParams));
+      sendPage(
+        res,
+        name === '' ? renderPageIndex() : renderPage(state, name, url.searchParams),
+        frameAncestors,
+      );
       return;
     }
     return serveStatic(req, res, distDir, p);
@@ -351,7 +461,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
+  // The service pages may be framed by the app under any loopback name of this service, by the
+  // development server and by the origins the person running the service names.
+  frameAncestors = [
+    "'self'",
+    // CSP host sources cannot name an IPv6 literal.
+    ...[...loopbackHosts(port)].filter((h) => !h.startsWith('[')).map((h) => `http://${h}`),
+    EXPO_DEV_ORIGIN,
+    ...(opts.appOrigins ?? []),
+  ].join(' ');
   const shownHost =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 

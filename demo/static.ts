@@ -26,6 +26,37 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Headers every answer of the service carries. */
+export function securityHeaders(): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+// The web build runs only its own script files: no inline script, no eval. Styles are inline
+// (react-native-web writes them at run time). The service's pages and API may sit on another
+// loopback port in development, and on https in a real set-up.
+const LOOPBACK_SOURCES = 'http://localhost:* http://127.0.0.1:*';
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  `connect-src 'self' ${LOOPBACK_SOURCES} https:`,
+  `frame-src 'self' ${LOOPBACK_SOURCES} https:`,
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** The headers of the web build's files: the page policy above and the shared ones. */
+function appHeaders(): Record<string, string> {
+  return { ...securityHeaders(), 'Content-Security-Policy': APP_CSP };
+}
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -51,7 +82,7 @@ async function fileSize(file: string): Promise<number | null> {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...appHeaders(), 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
@@ -78,7 +109,11 @@ export async function serveStatic(
   urlPath: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+    res.writeHead(405, {
+      ...appHeaders(),
+      Allow: 'GET, HEAD',
+      'Content-Type': 'text/plain; charset=utf-8',
+    });
     res.end('Method Not Allowed');
     return;
   }
@@ -112,6 +147,7 @@ export async function serveStatic(
   }
 
   res.writeHead(200, {
+    ...appHeaders(),
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
     'Cache-Control': 'no-cache',

@@ -1,4 +1,4 @@
-import { DEMO_PHONE, expect, openFresh, signIn, tab, test } from './fixtures';
+import { DEMO_PHONE, expect, loggedToken, openFresh, signIn, tab, test } from './fixtures';
 
 test('a refused sign-in shows the service message and keeps the texts', async ({ page, demo }) => {
   await openFresh(page);
@@ -43,7 +43,7 @@ test('sign in, see the salesperson, sign out, and start again on the login page'
   // The service was told which login ended.
   await expect.poll(async () => (await demo.requests('/saleInfo/logout')).length).toBe(1);
   const [logout] = await demo.requests('/saleInfo/logout');
-  expect(logout.headers.Token).toBe(token);
+  expect(logout.headers.Token).toBe(loggedToken(token ?? ''));
 
   await page.reload();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();

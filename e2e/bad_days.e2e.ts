@@ -61,11 +61,9 @@ test('a refused connection shows the network toast; the app recovers when it is 
 test('an expired login brings one dialog that leads back to the login page', async ({
   page,
   demo,
-  request,
 }) => {
-  void demo;
   await signIn(page);
-  await request.delete('/__demo/sessions');
+  await demo.endSessions();
   // Four queries answer 800 at once: one dialog.
   await tab(page, '首页').click();
   await expect(page.getByText('登录已失效')).toBeVisible();

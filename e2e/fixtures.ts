@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,34 +15,55 @@ export interface ReceivedRequest {
   code?: number;
 }
 
+/** The header the demo's control API asks of every request (a page of another site cannot add it). */
+export const CONTROL_HEADERS = { 'X-Demo-Control': '1' };
+
+/** How the demo's request log shows a login token: a short hash, never the token. */
+export function loggedToken(token: string): string {
+  return `sha256:${createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 12)}`;
+}
+
 /** The demo service's test switches: its request log and its fault switch. */
 export class DemoService {
   constructor(private readonly api: APIRequestContext) {}
 
+  private async send(method: 'get' | 'post' | 'delete', route: string, data?: unknown) {
+    const res = await this.api[method](route, {
+      headers: CONTROL_HEADERS,
+      ...(data === undefined ? {} : { data }),
+    });
+    expect(res.ok(), `${method} ${route}: ${await res.text()}`).toBe(true);
+    return res;
+  }
+
   async reset(): Promise<void> {
-    await this.api.post('/__demo/reset');
-    await this.api.delete('/__demo/fault');
-    await this.api.delete('/__demo/requests');
+    await this.send('post', '/__demo/reset');
+    await this.send('delete', '/__demo/fault');
+    await this.send('delete', '/__demo/requests');
   }
 
   async requests(pathPart?: string): Promise<ReceivedRequest[]> {
-    const answer = (await (await this.api.get('/__demo/requests')).json()) as {
+    const answer = (await (await this.send('get', '/__demo/requests')).json()) as {
       requests: ReceivedRequest[];
     };
     return pathPart ? answer.requests.filter((r) => r.path.includes(pathPart)) : answer.requests;
   }
 
   async clearRequests(): Promise<void> {
-    await this.api.delete('/__demo/requests');
+    await this.send('delete', '/__demo/requests');
   }
 
   async fault(fault: { path: string; kind: string; ms?: number; times?: number }): Promise<void> {
-    const res = await this.api.post('/__demo/fault', { data: fault });
-    expect(res.ok()).toBe(true);
+    await this.send('post', '/__demo/fault', fault);
   }
 
   async clearFaults(): Promise<void> {
-    await this.api.delete('/__demo/fault');
+    await this.send('delete', '/__demo/fault');
+  }
+
+  /** Ends every login: the next call answers 800. */
+  async endSessions(): Promise<void> {
+    await this.send('delete', '/__demo/sessions');
   }
 }
 

@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: `${JSON.stringify(process.execPath)} --import tsx demo/main.ts`,
     cwd: root,
-    url: `http://localhost:${port}/__demo/state`,
+    url: `http://localhost:${port}/h5/`,
     env: { PORT: String(port), DEMO_LOG: '0' },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,12 +1,10 @@
 /** @jest-environment ./jest/node-environment.js */
-import { createHash } from 'node:crypto';
 import { setImmediate as tick } from 'node:timers/promises';
 
-import { startDemoServer } from '../server';
-import type { RequestLogEntry } from '../state';
+import { HIDDEN_PASSWORD, startDemoServer } from '../server';
+import { shortHash, type RequestLogEntry } from '../state';
 import {
   control,
-  get,
   login,
   loginBody,
   post,
@@ -118,9 +116,10 @@ describe('fault switch', () => {
 
 describe('request log', () => {
   const requests = async (query = '') =>
-    (await get(ctx.server, `/__demo/requests${query}`)).json.requests as RequestLogEntry[];
+    (await control(ctx.server, 'GET', `/__demo/requests${query}`)).json
+      .requests as RequestLogEntry[];
 
-  test('records method, path, login headers and body of each operation, the password only hashed', async () => {
+  test('records method, path, login headers and body of each operation, never the password or the token', async () => {
     await post(ctx.server, SHOP_LIST, shopListBody({ shopName: '拉面' }), token);
     await post(ctx.server, SHOP_COUNT, undefined, token);
     const log = await requests();
@@ -132,13 +131,14 @@ describe('request log', () => {
       headers: { Token: null, clientid: null, appVersion: '1.2.0' },
       body: {
         phone: '13800138000',
-        password: `sha256:${createHash('sha256').update('hs123456').digest('hex')}`,
+        password: HIDDEN_PASSWORD,
       },
       code: 200,
     });
     expect(JSON.stringify(log)).not.toContain('hs123456');
+    expect(JSON.stringify(log)).not.toContain(token);
     expect(list).toMatchObject({
-      headers: { Token: token },
+      headers: { Token: shortHash(token) },
       body: shopListBody({ shopName: '拉面' }),
       bodyIsJson: true,
     });
@@ -169,7 +169,7 @@ describe('state control', () => {
     await control(ctx.server, 'POST', '/__demo/reset');
     const { json } = await post(ctx.server, SHOP_LIST, shopListBody({ shopCode: 'A002' }), token);
     expect((json.simpleShopList as { openStatus: number }[])[0].openStatus).toBe(0);
-    expect((await get(ctx.server, '/__demo/requests')).json.requests).toHaveLength(1);
+    expect((await control(ctx.server, 'GET', '/__demo/requests')).json.requests).toHaveLength(1);
   });
 
   test('ending all sessions makes the next call answer 800', async () => {
@@ -178,7 +178,7 @@ describe('state control', () => {
   });
 
   test('state tells the demo login and the seeded facts', async () => {
-    const { json } = await get(ctx.server, '/__demo/state');
+    const { json } = await control(ctx.server, 'GET', '/__demo/state');
     expect(json).toMatchObject({
       login: { phone: '13800138000', password: 'hs123456' },
       today: '2024-06-17',
@@ -192,7 +192,7 @@ describe('state control', () => {
   });
 
   test('unknown control routes answer 404', async () => {
-    expect((await get(ctx.server, '/__demo/nothing')).status).toBe(404);
+    expect((await control(ctx.server, 'GET', '/__demo/nothing')).status).toBe(404);
   });
 });
 
@@ -210,7 +210,7 @@ describe('a login set by the person running the service', () => {
         post(server, '/yzmapi/saleInfo/sale-login', loginBody()),
       ]);
       expect(answers.map((a) => a.json.code)).toEqual([200, 400]);
-      expect((await get(server, '/__demo/state')).json.login).toEqual({
+      expect((await control(server, 'GET', '/__demo/state')).json.login).toEqual({
         phone: '13912345678',
         password: null,
       });

@@ -4,7 +4,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server';
+import {
+  CONTROL_HEADER,
+  startDemoServer,
+  type DemoServer,
+  type DemoServerOptions,
+} from '../server';
 
 /** A fixed clock: Monday 17 June 2024, 10:00 local time. */
 export const TEST_NOW = () => new Date(2024, 5, 17, 10, 0, 0);
@@ -90,13 +95,23 @@ export function post(
   return request(server, 'POST', apiPath, headers, text);
 }
 
+/** The headers every control request needs. */
+export const CONTROL_HEADERS = { [CONTROL_HEADER]: '1', 'Content-Type': 'application/json' };
+
+/** A request of the control API, with its header; a body goes as JSON. */
 export function control(
   server: DemoServer,
   method: string,
   route: string,
   body?: unknown,
 ): Promise<Answer> {
-  return request(server, method, route, {}, body === undefined ? undefined : JSON.stringify(body));
+  return request(
+    server,
+    method,
+    route,
+    CONTROL_HEADERS,
+    body === undefined ? undefined : JSON.stringify(body),
+  );
 }
 
 export function get(server: DemoServer, route: string): Promise<Answer> {

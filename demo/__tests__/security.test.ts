@@ -1,0 +1,356 @@
+/** @jest-environment ./jest/node-environment.js */
+// Probes of the demo service under abuse, grouped by what they attack. Every flood is bounded in
+// count and talks only to the loopback address.
+import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+import { TOO_MANY_ATTEMPTS_MESSAGE, WRONG_LOGIN_MESSAGE } from '../api';
+import { startDemoServer, type DemoServer } from '../server';
+import {
+  LOGIN_FAILURE_LIMIT,
+  LOGIN_FAILURE_WINDOW_MS,
+  MAX_LOG_BYTES,
+  MAX_LOGGED_BODY_BYTES,
+  shortHash,
+  type RequestLogEntry,
+} from '../state';
+import {
+  CONTROL_HEADERS,
+  control,
+  get,
+  login,
+  loginBody,
+  post,
+  request,
+  setupDemoServer,
+  shopListBody,
+} from './harness';
+
+const LOGIN = '/yzmapi/saleInfo/sale-login';
+const SHOP_LIST = '/yzmapi/shop/query-shop-list';
+const USER_INFO = '/yzmapi/saleInfo/query-user-info';
+
+/** A clock the tests move by hand. */
+function handClock(start = Date.UTC(2024, 5, 17, 2)) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => (now += ms) };
+}
+
+const clock = handClock();
+const ctx = setupDemoServer({ clock: clock.now, sessions: { maxPerUser: 3, ttlMs: 60_000 } });
+
+beforeEach(async () => {
+  await control(ctx.server, 'POST', '/__demo/reset');
+});
+
+const logOf = async (server: DemoServer = ctx.server) =>
+  (await control(server, 'GET', '/__demo/requests')).json.requests as RequestLogEntry[];
+
+describe('memory: bodies from strangers and the request log', () => {
+  // Heap figures mean something only right after a full collection.
+  v8.setFlagsFromString('--expose-gc');
+  const collect = vm.runInNewContext('gc') as () => void;
+
+  test('1000 unauthenticated bodies of 1 MB leave the service answering, its log small and the heap bounded', async () => {
+    const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: '/nonexistent' });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    const body = Buffer.from(`{"pad":"${'x'.repeat(1_000_000 - 10)}"}`);
+    const send = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            path: SHOP_LIST,
+            method: 'POST',
+            agent,
+            headers: { 'Content-Type': 'application/json', 'Content-Length': body.length },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      collect();
+      const before = process.memoryUsage().heapUsed;
+      const statuses: number[] = [];
+      for (let round = 0; round < 125; round++) {
+        statuses.push(...(await Promise.all(Array.from({ length: 8 }, send))));
+      }
+      collect();
+      const grown = process.memoryUsage().heapUsed - before;
+
+      expect(statuses).toHaveLength(1000);
+      expect(statuses.every((s) => s === 200)).toBe(true);
+      expect((await post(server, LOGIN, loginBody())).json.code).toBe(200);
+      const flood = (await logOf(server)).filter((e) => e.path === SHOP_LIST);
+      expect(flood.length).toBeGreaterThan(0);
+      expect(flood.every((e) => e.body === null && e.bodyPrefix === undefined)).toBe(true);
+      expect(server.state.requestLogBytes()).toBeLessThanOrEqual(MAX_LOG_BYTES);
+      // Keeping the bodies would be 1000 MB; the log's own cap is 2 MB.
+      expect(grown).toBeLessThan(64 * 1024 * 1024);
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
+  }, 180_000);
+
+  test('an accepted body is kept whole up to the small size, beyond it only as a prefix', async () => {
+    const token = await login(ctx.server);
+    const small = shopListBody({ shopName: '面' });
+    const large = shopListBody({ shopName: 'y'.repeat(100_000) });
+    await post(ctx.server, SHOP_LIST, small, token);
+    await post(ctx.server, SHOP_LIST, large, token);
+    const [, kept, cut] = await logOf();
+    expect(kept).toMatchObject({ body: small, bodyIsJson: true });
+    expect(JSON.stringify(kept).length).toBeLessThan(MAX_LOGGED_BODY_BYTES);
+    expect(cut.body).toBeNull();
+    expect(cut.bodyLength).toBeGreaterThan(100_000);
+    expect(cut.bodyPrefix?.length).toBeLessThanOrEqual(256);
+    expect(JSON.stringify(large).startsWith(cut.bodyPrefix ?? '-')).toBe(true);
+  });
+
+  test('the log stays under its byte cap however many large accepted bodies arrive', async () => {
+    const token = await login(ctx.server);
+    const body = JSON.stringify(shopListBody({ shopName: 'z'.repeat(4000) }));
+    for (let i = 0; i < 600; i++) ctx.server.state.record(fakeEntry(body.length));
+    await post(ctx.server, SHOP_LIST, body, token);
+    expect(ctx.server.state.requestLogBytes()).toBeLessThanOrEqual(MAX_LOG_BYTES);
+    expect(ctx.server.state.requests.length).toBeLessThan(601);
+    expect(ctx.server.state.requests.at(-1)?.path).toBe(SHOP_LIST);
+  });
+});
+
+function fakeEntry(bodyLength: number): RequestLogEntry {
+  return {
+    method: 'POST',
+    path: USER_INFO,
+    headers: { Token: null, clientid: null, appVersion: null },
+    contentType: null,
+    bodyLength,
+    body: { pad: 'p'.repeat(bodyLength) },
+    bodyIsJson: true,
+    time: new Date(0).toISOString(),
+  };
+}
+
+describe('control API: only this machine, under its own name, by a deliberate client', () => {
+  const port = () => ctx.server.port;
+  const fault = JSON.stringify({ path: '*', kind: 'code500' });
+
+  test.each<[string, () => Record<string, string>]>([
+    [
+      'a second host name (DNS rebinding)',
+      () => ({ ...CONTROL_HEADERS, Host: `rebind.example:${port()}` }),
+    ],
+    [
+      'the loopback name on another port',
+      () => ({ ...CONTROL_HEADERS, Host: `localhost:${port() + 1}` }),
+    ],
+    [
+      'a public name that resolves to loopback',
+      () => ({ ...CONTROL_HEADERS, Host: `127.0.0.1.nip.io:${port()}` }),
+    ],
+    ['a page of another origin', () => ({ ...CONTROL_HEADERS, Origin: 'http://evil.example' })],
+    [
+      'a loopback page on another port',
+      () => ({ ...CONTROL_HEADERS, Origin: `http://127.0.0.1:${port() + 1}` }),
+    ],
+    [
+      'no control header (a simple cross-site request)',
+      () => ({ 'Content-Type': 'application/json' }),
+    ],
+  ])('refuses %s, and nothing changes', async (_, headers) => {
+    const token = await login(ctx.server);
+    const read = await request(ctx.server, 'GET', '/__demo/requests', headers());
+    expect(read.status).toBe(403);
+    expect(read.text).not.toContain(shortHash(token));
+    const set = await request(ctx.server, 'POST', '/__demo/fault', headers(), fault);
+    expect(set.status).toBe(403);
+    expect(ctx.server.state.faults.list()).toEqual([]);
+    const ended = await request(ctx.server, 'DELETE', '/__demo/sessions', headers());
+    expect(ended.status).toBe(403);
+    expect((await post(ctx.server, USER_INFO, {}, token)).json.code).toBe(200);
+  });
+
+  test.each([['text/plain'], ['application/x-www-form-urlencoded'], ['multipart/form-data']])(
+    'refuses a %s body (what a no-cors POST may send)',
+    async (type) => {
+      const set = await request(
+        ctx.server,
+        'POST',
+        '/__demo/fault',
+        { ...CONTROL_HEADERS, 'Content-Type': type },
+        fault,
+      );
+      expect(set.status).toBe(403);
+      expect(ctx.server.state.faults.list()).toEqual([]);
+    },
+  );
+
+  test.each([['localhost'], ['127.0.0.1'], ['[::1]']])(
+    'answers under %s with the port, from its own page',
+    async (name) => {
+      const host = `${name}:${port()}`;
+      const answer = await request(
+        ctx.server,
+        'POST',
+        '/__demo/fault',
+        {
+          ...CONTROL_HEADERS,
+          Host: host,
+          Origin: `http://${host}`,
+        },
+        fault,
+      );
+      expect(answer.status).toBe(200);
+      expect(ctx.server.state.faults.list()).toHaveLength(1);
+    },
+  );
+
+  test('the log never holds a live token or a password, not even fully hashed', async () => {
+    const token = await login(ctx.server);
+    await post(ctx.server, USER_INFO, {}, token);
+    await post(ctx.server, LOGIN, loginBody('13800138000', 'a-wrong-one'));
+    const text = (await control(ctx.server, 'GET', '/__demo/requests')).text;
+    expect(text).not.toContain(token);
+    for (const secret of ['hs123456', 'a-wrong-one']) expect(text).not.toContain(secret);
+    expect(text).not.toMatch(/[0-9a-f]{32}/);
+    expect(text).toContain(shortHash(token));
+  });
+});
+
+describe('login guessing and sessions', () => {
+  const attempt = (password: string, phone = '13800138000') =>
+    post(ctx.server, LOGIN, loginBody(phone, password));
+
+  test(`after ${LOGIN_FAILURE_LIMIT} wrong passwords in a minute every attempt of that phone is refused for a while`, async () => {
+    const messages: unknown[] = [];
+    for (let i = 0; i < LOGIN_FAILURE_LIMIT; i++)
+      messages.push((await attempt(`guess-${i}`)).json.message);
+    expect(messages).toEqual(Array(LOGIN_FAILURE_LIMIT).fill(WRONG_LOGIN_MESSAGE));
+    // Even the right password: a guesser must not learn which try was right.
+    expect((await attempt('hs123456')).json).toEqual({
+      code: 400,
+      message: TOO_MANY_ATTEMPTS_MESSAGE,
+    });
+    expect((await attempt('guess-x')).json.message).toBe(TOO_MANY_ATTEMPTS_MESSAGE);
+    // Other phones are not locked out with it.
+    expect((await attempt('hs123456', '13900000000')).json.message).toBe(WRONG_LOGIN_MESSAGE);
+    clock.advance(LOGIN_FAILURE_WINDOW_MS + 1);
+    expect((await attempt('hs123456')).json.code).toBe(200);
+  });
+
+  test('a flood of 1000 guesses gets at most the limit of real checks', async () => {
+    let wrong = 0;
+    let limited = 0;
+    for (let i = 0; i < 1000; i++) {
+      const { message } = (await attempt(`flood-${i}`)).json;
+      if (message === WRONG_LOGIN_MESSAGE) wrong += 1;
+      if (message === TOO_MANY_ATTEMPTS_MESSAGE) limited += 1;
+    }
+    expect([wrong, limited]).toEqual([LOGIN_FAILURE_LIMIT, 1000 - LOGIN_FAILURE_LIMIT]);
+  }, 60_000);
+
+  test('a login expires after the set time', async () => {
+    const token = await login(ctx.server);
+    clock.advance(59_000);
+    expect((await post(ctx.server, USER_INFO, {}, token)).json.code).toBe(200);
+    clock.advance(1_000);
+    expect((await post(ctx.server, USER_INFO, {}, token)).json.code).toBe(800);
+  });
+
+  test('a new login beyond the cap per user drops the oldest', async () => {
+    await control(ctx.server, 'DELETE', '/__demo/sessions');
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push(await login(ctx.server));
+    const codes = await Promise.all(
+      tokens.map(async (t) => (await post(ctx.server, USER_INFO, {}, t)).json.code),
+    );
+    expect(codes).toEqual([800, 800, 200, 200, 200]);
+    expect((await control(ctx.server, 'GET', '/__demo/state')).json.sessions).toBe(3);
+  });
+
+  test('1000 logins leave no more live sessions than the cap', async () => {
+    for (let i = 0; i < 1000; i++) await login(ctx.server);
+    expect(ctx.server.state.liveSessions()).toBe(3);
+  }, 60_000);
+});
+
+describe('inherited names and answers that cannot be written', () => {
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    '/h5/%s is no page: 404',
+    async (name) => {
+      const page = await get(ctx.server, `/h5/${name}`);
+      expect(page.status).toBe(404);
+      expect(page.text).toContain('页面不存在');
+    },
+  );
+
+  test('a log that cannot be serialised answers 500 in JSON instead of dropping the connection', async () => {
+    const cyclic = fakeEntry(1) as RequestLogEntry & { self?: unknown };
+    cyclic.self = cyclic;
+    ctx.server.state.record(cyclic);
+    const answer = await control(ctx.server, 'GET', '/__demo/requests');
+    expect(answer.status).toBe(500);
+    expect(answer.json).toEqual({ code: 500, message: '服务器内部错误' });
+    expect((await control(ctx.server, 'GET', '/__demo/fault')).status).toBe(200);
+  });
+
+  test('a deeply nested body is answered and the log can still be read', async () => {
+    const token = await login(ctx.server);
+    const depth = 400_000;
+    const nested = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    expect((await post(ctx.server, SHOP_LIST, nested, token)).json.code).toBe(400);
+    const log = await control(ctx.server, 'GET', '/__demo/requests');
+    expect(log.status).toBe(200);
+    expect((log.json.requests as RequestLogEntry[]).at(-1)).toMatchObject({
+      bodyLength: 2 * depth,
+    });
+  });
+});
+
+describe('headers of the web build and the service pages', () => {
+  const directives = (csp: unknown) =>
+    new Map(
+      String(csp)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values] as const),
+    );
+
+  test.each([['/'], ['/h5/food'], ['/h5/nothing-here'], ['/yzmapi/shop/query-shop-count']])(
+    '%s carries nosniff and the referrer policy',
+    async (route) => {
+      const answer = await request(ctx.server, route.startsWith('/yzmapi') ? 'POST' : 'GET', route);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  test('the app runs only its own script files and is framed only by itself', async () => {
+    const csp = directives((await get(ctx.server, '/')).headers['content-security-policy']);
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+  });
+
+  test('a service page may be framed by the app, under its loopback names, and by nobody else', async () => {
+    const csp = directives((await get(ctx.server, '/h5/food')).headers['content-security-policy']);
+    const ancestors = csp.get('frame-ancestors') ?? [];
+    expect(ancestors).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        `http://localhost:${ctx.server.port}`,
+        `http://127.0.0.1:${ctx.server.port}`,
+      ]),
+    );
+    expect(ancestors.some((a) => a === '*' || a === 'http:' || a === 'https:')).toBe(false);
+    expect(csp.get('script-src')?.every((s) => s.startsWith("'nonce-"))).toBe(true);
+  });
+});
