@@ -1,9 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appVersion } from './src/version.ts';
+
 const config: ExpoConfig = {
   name: '柚舟管理平台',
   slug: 'youzhou-sales',
-  version: '1.2.0',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.youzhou.sales', supportsTablet: false },

@@ -15,6 +15,7 @@ import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import type { BuildContext } from '../routers/navigation';
+import { appVersion } from '../version';
 import { Common } from './common';
 
 /** The outcome codes of the answer envelope. */
@@ -53,7 +54,7 @@ export class ApiError extends Error {
 
 const FALLBACK_TEXT = '操作失败，请稍后重试';
 const UNREADABLE_ANSWER = '服务返回的数据无法识别';
-const APP_VERSION = '1.2.0';
+const APP_VERSION = appVersion;
 
 /** The text a page shows for any failure of an operation. */
 export function failureText(e: unknown): string {

@@ -1,4 +1,5 @@
 /** @jest-environment ./jest/node-environment.js */
+import appConfig from '../../../app.config';
 import { Config } from '../../config';
 import * as dialog from '../../platform/dialog';
 import { AchievementModel } from '../../model/achievement_model';
@@ -79,7 +80,8 @@ describe('transport', () => {
     const { headers, headerOrder } = service.last;
     expect(headers.token).toBe('');
     expect(headers.clientid).toBe('');
-    expect(headers.appversion).toBe('1.2.0');
+    // The one version of the app: the app config's.
+    expect(headers.appversion).toBe(appConfig.version);
     expect(headers['content-type']).toBe('application/json; charset=utf-8');
     const at = (name: string) => headerOrder.indexOf(name);
     expect(at('Token')).toBeGreaterThanOrEqual(0);
