@@ -7,11 +7,26 @@ const config: ExpoConfig = {
   slug: 'youzhou-sales',
   version: appVersion,
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.youzhou.sales', supportsTablet: false },
   // The window pans for the on-screen keyboard instead of resizing: web pages keep their size.
-  android: { package: 'com.youzhou.sales', softwareKeyboardLayoutMode: 'pan' },
-  web: { bundler: 'metro', output: 'single', name: '柚舟管理平台', shortName: '柚舟' },
+  android: {
+    package: 'com.youzhou.sales',
+    softwareKeyboardLayoutMode: 'pan',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundImage: './assets/images/adaptive_icon_background.png',
+      backgroundColor: '#FFF4F2',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '柚舟管理平台',
+    shortName: '柚舟',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',

@@ -64,6 +64,7 @@ test('each build carries its own settings, and changed settings make a fresh bui
     assert.ok(bundle.includes(X.EXPO_PUBLIC_API_BASE_URL));
     assert.ok(bundle.includes(X.EXPO_PUBLIC_PUSH_APP_ID));
     assert.ok(!bundle.includes(DEMO_PUSH_APP_ID));
+    assert.ok(fs.existsSync(path.join(outDir, 'favicon.ico')), "the app's favicon is in the build");
     // A release build to a remote plain-http address is warned about.
     assert.match(first.output, /warning: .*EXPO_PUBLIC_API_BASE_URL=http:\/\/first-/);
     // The effective settings are printed and recorded, the push key never in full.
