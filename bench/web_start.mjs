@@ -10,8 +10,11 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/web-build.mjs';
+import buildSettingsModule from '../scripts/build-settings.cjs';
+import { ensureWebBuild, SETTINGS_RECORD } from '../scripts/web-build.mjs';
 import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
+
+const { buildSettings, projectBuildEnv, settingsFingerprint } = buildSettingsModule;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = path.join(root, 'dist');
@@ -19,8 +22,12 @@ const blankDir = path.join(root, 'bench', 'blank');
 const blankDist = path.join(root, 'bench', 'out', 'blank-dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
 
+/** Builds the blank page unless its build was made with the settings of this environment. */
 function buildBlank() {
-  if (fs.existsSync(path.join(blankDist, 'index.html'))) return;
+  const fingerprint = settingsFingerprint(buildSettings(projectBuildEnv(blankDir)));
+  const record = path.join(blankDist, SETTINGS_RECORD);
+  const recorded = fs.existsSync(record) && JSON.parse(fs.readFileSync(record, 'utf8')).fingerprint;
+  if (fs.existsSync(path.join(blankDist, 'index.html')) && recorded === fingerprint) return;
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const r = spawnSync(
     process.execPath,
@@ -32,6 +39,7 @@ function buildBlank() {
     },
   );
   if (r.status !== 0) throw new Error('blank page build failed');
+  fs.writeFileSync(record, JSON.stringify({ fingerprint }));
 }
 
 const TYPES = {

@@ -117,7 +117,27 @@ function insecureAddressWarnings(settings) {
   return warnings;
 }
 
+/**
+ * Keys Metro's transform cache by the settings, and warns about a release build's plain-http
+ * addresses. Expo inlines the EXPO_PUBLIC_* values while Metro transforms each file, and the cache
+ * (in the system temp folder) is shared by every checkout on the machine: without the key a build
+ * could reuse files transformed with another build's values. Builds with the same settings still
+ * share the cache.
+ */
+function withSettingsKey(config, env = process.env) {
+  const settings = buildSettings(env);
+  // The CLI loads the Metro config once per build; release builds are made in production mode.
+  if (env.NODE_ENV === 'production') {
+    for (const warning of insecureAddressWarnings(settings)) console.warn(warning);
+  }
+  return {
+    ...config,
+    cacheVersion: `${config.cacheVersion}+settings.${settingsFingerprint(settings)}`,
+  };
+}
+
 module.exports = {
+  withSettingsKey,
   KNOWN_SETTINGS,
   buildSettings,
   projectBuildEnv,
