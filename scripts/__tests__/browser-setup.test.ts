@@ -71,20 +71,27 @@ describe('what the journeys set-up does on a machine', () => {
   });
 });
 
-describe('on a machine without the browser', () => {
+// A broken set-up would let the `npm test` below run these suites again: they must not nest.
+const nested = process.env.BARE_MACHINE_PROBE === '1';
+
+(nested ? describe.skip : describe)('on a machine without the browser', () => {
   // A PATH with a shell, node and npm only: no Chromium, no font tools, no apt-get, no sudo.
   let bin: string;
   beforeAll(() => {
     bin = fs.mkdtempSync(path.join(os.tmpdir(), 'bare-path-'));
     fs.symlinkSync(process.execPath, path.join(bin, 'node'));
     fs.symlinkSync('/bin/sh', path.join(bin, 'sh'));
-    const npmCli = path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm');
-    fs.symlinkSync(path.join(npmCli, 'bin', 'npm-cli.js'), path.join(bin, 'npm'));
+    // npm's own script when npm (or npx) started us, else where a Node installation keeps it.
+    const npmBin = process.env.npm_execpath
+      ? path.dirname(process.env.npm_execpath)
+      : path.join(path.dirname(process.execPath), '..', 'lib', 'node_modules', 'npm', 'bin');
+    fs.symlinkSync(path.join(npmBin, 'npm-cli.js'), path.join(bin, 'npm'));
   });
   afterAll(() => fs.rmSync(bin, { recursive: true, force: true }));
 
   function run(args: string[], chromium: string) {
     const env = {
+      BARE_MACHINE_PROBE: '1',
       NODE_ENV: 'test' as const,
       HOME: os.tmpdir(),
       PATH: bin,
@@ -92,18 +99,21 @@ describe('on a machine without the browser', () => {
     };
     return spawnSync(process.execPath, args, { cwd: root, env, encoding: 'utf8' });
   }
+  // npm starts slowly on a loaded machine; this is room, not a measure.
+  const ROOM_MS = 60_000;
 
-  it('the journeys stop before any of them runs, with one line and a failing exit', () => {
-    const result = run(
-      [path.join(bin, 'npm'), 'run', '--silent', 'test:e2e'],
-      '/nonexistent/chromium',
-    );
-    expect(result.status).not.toBe(0);
-    expect(result.stdout).toBe('');
-    expect(result.stderr.trim().split('\n')).toEqual([
-      expect.stringContaining('CHROMIUM_PATH=/nonexistent/chromium'),
-    ]);
-  });
+  it.each([['test'], ['run', 'test:e2e']])(
+    '`npm %s` stops at once, before any test runs, with one line and a failing exit',
+    (...command) => {
+      const result = run([path.join(bin, 'npm'), ...command, '--silent'], '/nonexistent/chromium');
+      expect(result.status).not.toBe(0);
+      expect(result.stdout).toBe('');
+      expect(result.stderr.trim().split('\n')).toEqual([
+        expect.stringContaining('CHROMIUM_PATH=/nonexistent/chromium'),
+      ]);
+    },
+    ROOM_MS,
+  );
 
   it('names the missing fonts package and the command that installs it', () => {
     // Any executable stands in for Chromium here: only the fonts are missing.
