@@ -14,7 +14,7 @@ import { Application } from './routers/application';
 import { FluroRouter } from './routers/router';
 import { routeObserver } from './routers/route_observer';
 import { Routes } from './routers/routers';
-import { AppStack, LoginModelContext } from './routers/stack';
+import { AppStack, appNavigator, LoginModelContext } from './routers/stack';
 
 export const APP_TITLE = '柚舟管理平台';
 
@@ -37,8 +37,9 @@ export class MyApp extends Component {
     return (
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <AppStack splash={Splash} />
-          <OverlayHost />
+          <OverlayHost stack={appNavigator}>
+            <AppStack splash={Splash} />
+          </OverlayHost>
         </SafeAreaProvider>
       </GestureRoot>
     );

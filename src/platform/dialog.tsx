@@ -19,6 +19,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /** Whether Android's back key closes it; as a tap outside it unless told. */
+  backDismissible?: boolean;
 }
 
 const open = new Set<DialogHandle>();
@@ -43,25 +45,29 @@ export function showDialog(
     closed,
   };
   const close = () => handle.close();
-  id = overlayStore.insert('dialog', () => (
-    <View
-      style={styles.fill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={options.label}
-    >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={options.barrierDismissible ? close : undefined}
-        accessible={false}
-        testID="dialog-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        {build(close)}
+  id = overlayStore.insert(
+    'dialog',
+    () => (
+      <View
+        style={styles.fill}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-label={options.label}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={options.barrierDismissible ? close : undefined}
+          accessible={false}
+          testID="dialog-barrier"
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          {build(close)}
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { onBack: (options.backDismissible ?? options.barrierDismissible) ? close : undefined },
+  );
   open.add(handle);
   return handle;
 }

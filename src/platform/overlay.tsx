@@ -1,9 +1,19 @@
-import React, { type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 /**
  * The overlay above every page of the app: dialogs, then the loading layer, then toasts.
  * Layers are inserted and removed synchronously; the host redraws from the store.
+ *
+ * The host also owns Android's back key for the whole app, and makes the topmost dialog or
+ * loading layer modal to assistive technology: what lies under it is hidden from screen readers
+ * and, in the browser, inert, with the keyboard focus moved into the layer and back.
  */
 export type LayerKind = 'dialog' | 'loading' | 'toast';
 
@@ -11,18 +21,40 @@ export interface Layer {
   id: number;
   kind: LayerKind;
   render: () => ReactNode;
+  /** What the back key does to the layer while it is on top; without it the key is swallowed. */
+  onBack?: () => void;
+}
+
+export interface LayerOptions {
+  onBack?: () => void;
+}
+
+/** A handler of the back key below the layers; true when it took the key. */
+export type BackKeyHandler = () => boolean;
+
+/** The page stack as the back key needs it. */
+export interface BackKeyStack {
+  canPop(): boolean;
+  pop(): void;
 }
 
 const ORDER: Record<LayerKind, number> = { dialog: 0, loading: 1, toast: 2 };
+
+const isModal = (layer: Layer): boolean => layer.kind !== 'toast';
+
+function drawOrder(layers: readonly Layer[]): Layer[] {
+  return [...layers].sort((a, b) => ORDER[a.kind] - ORDER[b.kind] || a.id - b.id);
+}
 
 class OverlayStore {
   private layers: Layer[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
+  private backHandlers: BackKeyHandler[] = [];
 
-  insert(kind: LayerKind, render: () => ReactNode): number {
+  insert(kind: LayerKind, render: () => ReactNode, options: LayerOptions = {}): number {
     const id = this.nextId++;
-    this.layers = [...this.layers, { id, kind, render }];
+    this.layers = [...this.layers, { id, kind, render, onBack: options.onBack }];
     this.emit();
     return id;
   }
@@ -39,6 +71,41 @@ class OverlayStore {
     return kind ? this.layers.filter((l) => l.kind === kind).length : this.layers.length;
   }
 
+  /** The dialog or loading layer drawn on top of the others, if any. */
+  topModal(): Layer | undefined {
+    return drawOrder(this.layers).filter(isModal).pop();
+  }
+
+  /**
+   * Lets a page take the back key before the page stack does; the newest handler is asked first.
+   * Returns the removal.
+   */
+  addBackHandler(handler: BackKeyHandler): () => void {
+    this.backHandlers = [...this.backHandlers, handler];
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /**
+   * The back key, one rule for the whole app: the topmost dialog or loading layer first (it is
+   * closed where it can be, else the key is swallowed), then the pages' own handlers, then the
+   * page stack. False only at the root, where the system leaves the app.
+   */
+  handleBackKey(stack: BackKeyStack | undefined): boolean {
+    const top = this.topModal();
+    if (top) {
+      top.onBack?.();
+      return true;
+    }
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    if (stack?.canPop()) {
+      stack.pop();
+      return true;
+    }
+    return false;
+  }
+
   readonly snapshot = (): Layer[] => this.layers;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -53,21 +120,89 @@ class OverlayStore {
 
 export const overlayStore = new OverlayStore();
 
-/** Mounted once by the application root, above the page stack. */
-export function OverlayHost(): ReactNode {
+/** A page's own use of the back key while it is mounted (see `handleBackKey`); keep `handler` stable. */
+export function useBackKey(handler: BackKeyHandler): void {
+  useEffect(() => overlayStore.addBackHandler(handler), [handler]);
+}
+
+/** Props that take a view out of the screen reader's reach and, in the browser, out of use. */
+function hiddenProps(hidden: boolean): object {
+  if (!hidden) return {};
+  if (Platform.OS === 'web') return { inert: true, 'aria-hidden': true };
+  return { importantForAccessibility: 'no-hide-descendants' };
+}
+
+/**
+ * In the browser: the keyboard focus moves into each modal layer as it opens, and goes back to
+ * what held it before the first of them once none is left.
+ */
+function useWebFocus(top: Layer | undefined, topNode: React.RefObject<View | null>): void {
+  const opened = useRef<{ id: number; before: Element | null }[]>([]);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const present = new Set(overlayStore.snapshot().map((l) => l.id));
+    const closed = opened.current.filter((entry) => !present.has(entry.id));
+    opened.current = opened.current.filter((entry) => present.has(entry.id));
+    const node = topNode.current as unknown as HTMLElement | null;
+    if (top && !opened.current.some((entry) => entry.id === top.id)) {
+      opened.current.push({ id: top.id, before: document.activeElement });
+      node?.focus();
+    } else if (closed.length > 0) {
+      const before = closed[0].before as HTMLElement | null;
+      if (top) {
+        if (!node?.contains(document.activeElement)) node?.focus();
+      } else if (before?.isConnected) before.focus();
+    }
+  });
+}
+
+/**
+ * Mounted once by the application root with the app's pages as children, so that it can hide
+ * them while a layer is modal. `stack` is the page stack the back key pops.
+ */
+export function OverlayHost({
+  children,
+  stack,
+}: {
+  children?: ReactNode;
+  stack?: BackKeyStack;
+}): ReactNode {
   const layers = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.snapshot,
     overlayStore.snapshot,
   );
-  const sorted = [...layers].sort((a, b) => ORDER[a.kind] - ORDER[b.kind] || a.id - b.id);
+  const sorted = drawOrder(layers);
+  const top = sorted.filter(isModal).pop();
+  const topNode = useRef<View>(null);
+  useWebFocus(top, topNode);
+
+  // Registered after the page stack's own listener (the pages are mounted first), so the
+  // system asks this one first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      overlayStore.handleBackKey(stack),
+    );
+    return () => subscription.remove();
+  }, [stack]);
+
+  const topIndex = top ? sorted.indexOf(top) : -1;
   return (
     <>
-      {sorted.map((layer) => (
+      {children !== undefined ? (
+        <View style={styles.fill} {...hiddenProps(top !== undefined)}>
+          {children}
+        </View>
+      ) : null}
+      {sorted.map((layer, i) => (
         <View
           key={layer.id}
+          ref={i === topIndex ? topNode : undefined}
           style={StyleSheet.absoluteFill}
           pointerEvents={layer.kind === 'toast' ? 'none' : 'auto'}
+          accessibilityViewIsModal={i === topIndex}
+          tabIndex={i === topIndex && Platform.OS === 'web' ? -1 : undefined}
+          {...hiddenProps(isModal(layer) && i < topIndex)}
         >
           {layer.render()}
         </View>
@@ -75,3 +210,5 @@ export function OverlayHost(): ReactNode {
     </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -69,8 +69,7 @@ export function renderWithApp(
     <SafeAreaProvider initialMetrics={metrics}>
       <LoginModelContext.Provider value={context.loginModel}>
         <NavigatorContext.Provider value={context.navigator}>
-          {ui}
-          <OverlayHost />
+          <OverlayHost stack={context.navigator}>{ui}</OverlayHost>
         </NavigatorContext.Provider>
       </LoginModelContext.Provider>
     </SafeAreaProvider>,

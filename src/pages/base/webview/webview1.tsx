@@ -1,9 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { memo, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import React, {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../../platform/debugLog';
+import { useBackKey } from '../../../platform/overlay';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
 import { BRIDGE_SCRIPT, NativeWebController } from './native_web_controller';
@@ -22,19 +30,18 @@ export function WebviewPage({ url, title }: { url?: string; title?: string }): R
   );
 }
 
-/** Android's system back inside the screen does what the back chevron does. */
+/** Android's back key inside the screen does what the back chevron does. */
 function useAndroidBack(state: _WebviewPageState): void {
   // Absent when the page is shown outside the app's page stack (tests).
   const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  useBackKey(
+    useCallback(() => {
       // A page opened above this one handles its own back.
       if (navigation && !navigation.isFocused()) return false;
       void state._back();
       return true;
-    });
-    return () => subscription.remove();
-  }, [state, navigation]);
+    }, [state, navigation]),
+  );
 }
 
 const NativeHost = memo(function NativeHost({

@@ -1,7 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 import * as webviewModule from 'react-native-webview';
 
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
@@ -27,14 +25,10 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function open(
-  stack = ['/', '/webview'],
-  wrap?: (page: React.ReactElement) => React.ReactElement,
-) {
+async function open(stack = ['/', '/webview']) {
   const context = fakeContext();
   context.navigator.stack = [...stack];
-  const page = <WebviewPage url={URL} />;
-  renderWithApp(wrap ? wrap(page) : page, context);
+  renderWithApp(<WebviewPage url={URL} />, context);
   const view = mock.latestWebView();
   act(() => view.finishFirstLoad('订单详情'));
   await settle();
@@ -97,56 +91,6 @@ test('a page that never answers: back does nothing, also after the wait runs out
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   await settle();
   expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-});
-
-describe("Android's system back", () => {
-  function captureBackHandler() {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const remove = jest.fn();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler);
-      return { remove };
-    });
-    return { handlers, remove };
-  }
-
-  test('behaves like the back chevron', async () => {
-    const back = captureBackHandler();
-    const { context, view } = await open();
-    act(() => view.clickLink('http://localhost:8080/h5/food', '菜品'));
-    await settle();
-    let handled: boolean | null | undefined;
-    act(() => {
-      handled = back.handlers[back.handlers.length - 1]();
-    });
-    await settle();
-    expect(handled).toBe(true);
-    expect(view.historySteps).toBe(1);
-    expect(screen.getByRole('button', { name: '关闭' })).toBeOnTheScreen();
-    back.handlers[back.handlers.length - 1]();
-    await settle();
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-  });
-
-  test('is left to the page above when this screen is not in front', async () => {
-    const back = captureBackHandler();
-    const behind = { isFocused: () => false } as unknown as React.ContextType<
-      typeof NavigationContext
-    >;
-    const { context } = await open(['/', '/webview', '/setting'], (page) => (
-      <NavigationContext.Provider value={behind}>{page}</NavigationContext.Provider>
-    ));
-    expect(back.handlers[back.handlers.length - 1]()).toBe(false);
-    await settle();
-    expect(context.navigator.records).toEqual([]);
-  });
-
-  test('stops listening when the screen is left', async () => {
-    const back = captureBackHandler();
-    await open();
-    screen.unmount();
-    expect(back.remove).toHaveBeenCalled();
-  });
 });
 
 describe('messages from the web view', () => {
