@@ -1,4 +1,4 @@
-const { ios, android, web, demo } = require('./jest/projects');
+const { ios, android, web, node } = require('./jest/projects');
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [ios, android, web, demo] };
+module.exports = { projects: [ios, android, web, node] };

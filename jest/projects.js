@@ -15,7 +15,14 @@ function phone(preset) {
     preset,
     rootDir: root,
     setupFiles: ['<rootDir>/jest/setup.ts'],
-    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '<rootDir>/demo/'],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '/e2e/',
+      '/dist/',
+      '/bench/',
+      '<rootDir>/demo/',
+      '<rootDir>/scripts/',
+    ],
     transformIgnorePatterns,
   };
 }
@@ -31,12 +38,15 @@ const web = {
   transformIgnorePatterns,
 };
 
-// The demo service is plain Node: one run is enough.
-const demo = {
+// The demo service and the build scripts are plain Node: one run is enough.
+const node = {
   ...phone('jest-expo/ios'),
-  displayName: { name: 'demo', color: 'green' },
+  displayName: { name: 'Node', color: 'green' },
   testPathIgnorePatterns: ['/node_modules/'],
-  testMatch: ['<rootDir>/demo/**/__tests__/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/demo/**/__tests__/**/*.test.ts',
+    '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+  ],
 };
 
-module.exports = { ios, android, web, demo };
+module.exports = { ios, android, web, node };

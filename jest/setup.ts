@@ -30,3 +30,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native Testing Library knows a switch only by the iOS host ("RCTSwitch" and its `value`).
+// Under the Android preset the Android host is drawn as that one, keeping its own props too.
+jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const AndroidSwitch = (props: Record<string, unknown>) =>
+    createElement('RCTSwitch', { ...props, value: props.on });
+  return { __esModule: true, default: AndroidSwitch, Commands: { setNativeValue: jest.fn() } };
+});
