@@ -65,8 +65,9 @@ test('an expired login brings one dialog that leads back to the login page', asy
   await signIn(page);
   await demo.endSessions();
   // Four queries answer 800 at once: one dialog. A first load still on its way may bring the
-  // dialog before the tap; the tap then lands on the dialog's barrier and must not wait for it.
-  await tab(page, '首页').click({ force: true });
+  // dialog before the tap; the tab is then hidden under the modal dialog, and the tap lands on
+  // the dialog's barrier and must not wait for it.
+  await page.getByRole('tab', { name: '首页', includeHidden: true }).click({ force: true });
   await expect(page.getByText('登录已失效')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await page.getByRole('button', { name: '确定' }).click();
