@@ -24,6 +24,8 @@ test('the dashboard shows the seeded figures and the ranking grows by ten on a p
 
 test('the store-count pill opens the store tab without reloading it', async ({ page, demo }) => {
   await signIn(page);
+  // The tab's own first load may still be on its way when the shell shows; it must not count.
+  await expect.poll(async () => (await demo.requests('/query-shop-list')).length).toBe(1);
   await demo.clearRequests();
   await page.getByRole('button', { name: /共有30个商户/ }).click();
   await expect(tab(page, '管理')).toHaveAttribute('aria-selected', 'true');
