@@ -58,6 +58,8 @@ test('the register and privacy links open the web page screen', async ({ page, d
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/register$/);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // The page slides away before it goes.
+  await expect(page.locator('iframe')).toHaveCount(0);
   await page.getByText('《柚舟管理端隐私告知声明》').click();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/privacy$/);
 });

@@ -14,17 +14,14 @@ import {
   type StackScreenProps,
   TransitionPresets,
 } from '@react-navigation/stack';
-import React, { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ReactNode, useRef } from 'react';
 
-import type { ProviderLoginModel } from '../provider/provider_login_model';
 import { Application } from './application';
-import {
-  type BuildContext,
-  TRANSITION_DURATION_MS,
-  type Navigator,
-  type TransitionType,
-} from './navigation';
+import { NavigatorContext } from './build_context';
+import { TRANSITION_DURATION_MS, type Navigator, type TransitionType } from './navigation';
+import { RoutePage } from './route_page';
+
+export { LoginModelContext, NavigatorContext, useBuildContext } from './build_context';
 
 export type StackParams = {
   Splash: undefined;
@@ -60,19 +57,6 @@ class AppNavigator implements Navigator {
 
 export const appNavigator: Navigator = new AppNavigator();
 
-/** The state-sharing service: the one login state object, offered to the whole page tree. */
-export const LoginModelContext = createContext<ProviderLoginModel | null>(null);
-
-/** Lets a test (or a nested host) give pages another page stack than the app's own. */
-export const NavigatorContext = createContext<Navigator>(appNavigator);
-
-export function useBuildContext(): BuildContext {
-  const loginModel = useContext(LoginModelContext);
-  const navigator = useContext(NavigatorContext);
-  if (!loginModel) throw new Error('useBuildContext outside the application root');
-  return useMemo(() => ({ loginModel, navigator }), [loginModel, navigator]);
-}
-
 const timing = {
   open: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
   close: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
@@ -101,11 +85,7 @@ export function transitionOptions(transition: TransitionType | undefined): Stack
 const Stack = createStackNavigator<StackParams>();
 
 function RouteScreen({ route }: StackScreenProps<StackParams, 'Route'>): ReactNode {
-  const context = useBuildContext();
-  const { path } = route.params;
-  // Each route entry builds its page once, from its own path.
-  const page = useMemo(() => Application.router.build(context, path), [context, path]);
-  return page ?? <View style={styles.empty} testID="not-found-page" />;
+  return <RoutePage routeKey={route.key} path={route.params.path} />;
 }
 
 const theme: Theme = {
@@ -122,28 +102,26 @@ function routeKeys(state: NavigationState | undefined): string[] {
 export function AppStack({ splash }: { splash: () => ReactNode }): ReactNode {
   const keys = useRef<string[]>([]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ formatter: () => '柚舟管理平台' }}
-      onStateChange={(state) => {
-        const next = routeKeys(state as NavigationState | undefined);
-        Application.routeObserver?.didChangeStack(keys.current, next);
-        keys.current = next;
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Splash">
-        <Stack.Screen name="Splash" component={splash} />
-        <Stack.Screen
-          name="Route"
-          component={RouteScreen}
-          options={({ route }) => transitionOptions(route.params?.transition)}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <NavigatorContext.Provider value={appNavigator}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => '柚舟管理平台' }}
+        onStateChange={(state) => {
+          const next = routeKeys(state as NavigationState | undefined);
+          Application.routeObserver?.didChangeStack(keys.current, next);
+          keys.current = next;
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Splash">
+          <Stack.Screen name="Splash" component={splash} />
+          <Stack.Screen
+            name="Route"
+            component={RouteScreen}
+            options={({ route }) => transitionOptions(route.params?.transition)}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigatorContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import {
 } from '../../../events/events';
 import { PageState, usePageState } from '../../../platform/pageState';
 import { Application } from '../../../routers/application';
+import { useRouteKey } from '../../../routers/build_context';
 import { useBuildContext } from '../../../routers/stack';
 import { HomePage } from '../home/home';
 import { ManagePage } from '../manage/manage';
@@ -113,7 +113,7 @@ export function BaseTabBar(): ReactNode {
     Request.ctx = context;
   });
   const state = usePageState(() => new _BaseTabBarState());
-  const route = useRoute();
+  const routeKey = useRouteKey();
   const insets = useSafeAreaInsets();
   // The pages are made once with the shell, so all four start loading at once and keep their state.
   const [pages] = useState(() => [
@@ -123,9 +123,10 @@ export function BaseTabBar(): ReactNode {
     <MePage key="me" />,
   ]);
   useEffect(() => {
-    Application.routeObserver?.subscribe(route.key, state);
+    if (routeKey === undefined) return;
+    Application.routeObserver?.subscribe(routeKey, state);
     return () => Application.routeObserver?.unsubscribe(state);
-  }, [route.key, state]);
+  }, [routeKey, state]);
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,174 @@
+import React, {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { Application } from './application';
+import { NavigatorContext } from './build_context';
+import { TRANSITION_DURATION_MS, type Navigator, type TransitionType } from './navigation';
+import {
+  arrangePages,
+  coveredPages,
+  type DrawnPage,
+  pageEdge,
+  settlePage,
+} from './page_transitions';
+import { RoutePage } from './route_page';
+import { type BrowserHistory, WebPageStack } from './web_history';
+
+export { LoginModelContext, NavigatorContext, useBuildContext } from './build_context';
+
+/** Until the app starts in a browser (or in a test without one) the stack writes no history. */
+const noHistory: BrowserHistory = {
+  state: null,
+  pushState: () => undefined,
+  replaceState: () => undefined,
+  go: () => undefined,
+};
+
+function browserHistory(): BrowserHistory {
+  return typeof window !== 'undefined' && window.history ? window.history : noHistory;
+}
+
+let pageStack = new WebPageStack(browserHistory());
+
+/** The page stack of the app in a browser: pages are history entries of the tab. */
+class BrowserNavigator implements Navigator {
+  push(path: string, transition?: TransitionType): void {
+    pageStack.push(path, transition);
+  }
+
+  replace(path: string, transition?: TransitionType): void {
+    pageStack.replace(path, transition);
+  }
+
+  reset(path: string, transition?: TransitionType): void {
+    pageStack.reset(path, transition);
+  }
+
+  canPop(): boolean {
+    return pageStack.canPop();
+  }
+
+  pop(): void {
+    pageStack.pop();
+  }
+}
+
+export const appNavigator: Navigator = new BrowserNavigator();
+
+/** A fresh stack over `history`, for a test that mounts the app more than once. */
+export function restartPageStack(history: BrowserHistory = browserHistory()): WebPageStack {
+  pageStack = new WebPageStack(history);
+  return pageStack;
+}
+
+// Pages slide over the page below; going back runs the same slide the other way. The slides
+// keep to the compositor (transform only) so a busy page does not make them stutter.
+const STYLE = `
+.hs-stack{position:relative;display:flex;flex:1 1 0%;overflow:hidden}
+.hs-page{position:absolute;inset:0;display:flex;flex-direction:column;background:#FFFFFF}
+.hs-page.hs-covered{visibility:hidden}
+.hs-enter-bottom{animation:hs-from-bottom ${TRANSITION_DURATION_MS}ms ease-out both}
+.hs-enter-right{animation:hs-from-right ${TRANSITION_DURATION_MS}ms ease-out both}
+.hs-exit-bottom{animation:hs-to-bottom ${TRANSITION_DURATION_MS}ms ease-in both}
+.hs-exit-right{animation:hs-to-right ${TRANSITION_DURATION_MS}ms ease-in both}
+@keyframes hs-from-bottom{from{transform:translateY(100%)}to{transform:none}}
+@keyframes hs-from-right{from{transform:translateX(100%)}to{transform:none}}
+@keyframes hs-to-bottom{from{transform:none}to{transform:translateY(100%)}}
+@keyframes hs-to-right{from{transform:none}to{transform:translateX(100%)}}
+@media (prefers-reduced-motion:reduce){.hs-page{animation-duration:1ms}}
+`;
+
+/** A page's animation is over by then even where its end event never comes (reduced motion off-screen, tests). */
+const SETTLE_MS = TRANSITION_DURATION_MS + 100;
+
+function pageClass(page: DrawnPage, covered: boolean): string {
+  const edge = pageEdge(page.entry.transition);
+  if (page.phase === 'enter') return `hs-page hs-enter-${edge}`;
+  if (page.phase === 'exit') return `hs-page hs-exit-${edge}`;
+  return covered ? 'hs-page hs-covered' : 'hs-page';
+}
+
+function routeKeys(drawn: readonly { key: string }[]): string[] {
+  return drawn.map((p) => p.key);
+}
+
+/** The root page stack: the splash page first, every other page built from a route path. */
+export function AppStack({ splash: Splash }: { splash: () => ReactNode }): ReactNode {
+  const [stack] = useState(() => {
+    pageStack.start();
+    return pageStack;
+  });
+  const pages = useSyncExternalStore(stack.subscribe, stack.pages, stack.pages);
+  const [drawn, setDrawn] = useState<DrawnPage[]>(() =>
+    pages.map((entry) => ({ entry, phase: 'rest', gone: false })),
+  );
+  const [shownPages, setShownPages] = useState(pages);
+  if (shownPages !== pages) {
+    setShownPages(pages);
+    setDrawn(arrangePages(drawn, pages));
+  }
+
+  const keys = useRef(routeKeys(pages));
+  useLayoutEffect(() => {
+    const next = routeKeys(pages);
+    Application.routeObserver?.didChangeStack(keys.current, next);
+    keys.current = next;
+  }, [pages]);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+    document.title = '柚舟管理平台';
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [stack]);
+
+  // Whichever comes first settles a moving page: its animation's end, or the time it takes.
+  const moving = drawn.filter((d) => d.phase !== 'rest').map((d) => d.entry.key);
+  const movingKey = moving.join(' ');
+  useEffect(() => {
+    if (movingKey === '') return;
+    const timer = setTimeout(() => {
+      setDrawn((current) => movingKey.split(' ').reduce(settlePage, current));
+    }, SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [movingKey]);
+
+  const covered = coveredPages(drawn);
+  const topKey = pages[pages.length - 1].key;
+  return (
+    <NavigatorContext.Provider value={appNavigator}>
+      <style>{STYLE}</style>
+      <div className="hs-stack">
+        {drawn.map((page) => {
+          const isTop = page.entry.key === topKey && !page.gone;
+          return (
+            <div
+              key={page.entry.key}
+              className={pageClass(page, covered.has(page.entry.key))}
+              data-route={page.entry.path ?? ''}
+              aria-hidden={isTop ? undefined : true}
+              inert={isTop ? undefined : true}
+              onAnimationEnd={(event) => {
+                if (event.target !== event.currentTarget) return;
+                setDrawn((current) => settlePage(current, page.entry.key));
+              }}
+            >
+              {page.entry.path === null ? (
+                <Splash />
+              ) : (
+                <RoutePage routeKey={page.entry.key} path={page.entry.path} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
