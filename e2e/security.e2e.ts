@@ -72,5 +72,6 @@ test('a page of another site cannot show the app in a frame', async ({ page }) =
         .map((f) => f.url())
         .sort(),
     )
-    .toEqual(['chrome-error://chromewebdata/', `${app}/?without-policy`]);
+    // The frame without the policy runs the app, whose address bar then shows the login route.
+    .toEqual(['chrome-error://chromewebdata/', `${app}/login`]);
 });
