@@ -124,3 +124,44 @@ const nested = process.env.BARE_MACHINE_PROBE === '1';
     ]);
   });
 });
+
+describe('on a machine that may install packages', () => {
+  // Stand-ins for apt-get, dpkg-query and a password-less sudo: "installing" the fonts leaves a
+  // mark that dpkg-query then reports, and every apt-get call is logged.
+  let bin: string;
+  const script = (name: string, body: string) => {
+    fs.writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+  };
+  beforeAll(() => {
+    bin = fs.mkdtempSync(path.join(os.tmpdir(), 'apt-path-'));
+    fs.symlinkSync('/bin/sh', path.join(bin, 'sh'));
+    fs.symlinkSync('/usr/bin/env', path.join(bin, 'env'));
+    script(
+      'apt-get',
+      `echo "$DEBIAN_FRONTEND $*" >> "${bin}/apt.log"\n` +
+        `case "$*" in *install*fonts-noto-cjk*) : > "${bin}/fonts-installed";; esac`,
+    );
+    script(
+      'dpkg-query',
+      `[ -e "${bin}/fonts-installed" ] && printf 'install ok installed' || exit 1`,
+    );
+    script('sudo', '[ "$1" = -n ] && shift\nexec "$@"');
+  });
+  afterAll(() => fs.rmSync(bin, { recursive: true, force: true }));
+
+  it('installs the missing fonts without asking, then lets the journeys go on', () => {
+    // Any executable stands in for Chromium: only the fonts are missing.
+    const env = { NODE_ENV: 'test' as const, PATH: bin, CHROMIUM_PATH: process.execPath };
+    const result = spawnSync(process.execPath, ['scripts/browser-setup.cjs'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(fs.readFileSync(path.join(bin, 'apt.log'), 'utf8').trim().split('\n')).toEqual([
+      'noninteractive update -qq',
+      'noninteractive install -y -qq fonts-noto-cjk',
+    ]);
+  });
+});
