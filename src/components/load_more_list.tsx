@@ -1,19 +1,26 @@
-import React, { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import React, {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
+  FlatList,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import type { LoadMoreController } from '../platform/loadMore';
-
-/** How close to the end (in points) a scroll must come to count as a pull-up. */
-const END_THRESHOLD = 40;
+import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
+import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
   controller,
@@ -31,11 +38,10 @@ export function LoadMoreFooter({
     <View style={styles.footer} testID="load-more-footer">
       <View style={styles.footerInner}>
         {status === 'idle' ? (
-          // Tapping the idle footer loads too: on a short page or a desktop browser there is no
-          // pull-up gesture to make.
-          <Pressable accessibilityRole="button" onPress={onLoad} hitSlop={10}>
+          // Tapping the idle footer loads too: a desktop browser has no pull-up gesture to make.
+          <Tappable accessibilityRole="button" onPress={onLoad}>
             <Text style={styles.footerText}>上拉加载数据</Text>
-          </Pressable>
+          </Tappable>
         ) : status === 'loading' ? (
           <ActivityIndicator size="small" color="#999999" testID="load-more-spinner" />
         ) : (
@@ -46,45 +52,104 @@ export function LoadMoreFooter({
   );
 }
 
-/**
- * A vertical list of one item (the page's content) with a load-more footer; pull-down refresh
- * is off. A load starts when a scroll reaches the end, once per arrival there: momentum and
- * re-renders at the end do not start another, and mounting with short content starts none.
- */
-export function LoadMoreList({
-  controller,
-  onLoading,
-  children,
-  testID,
-}: {
+function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return {
+    offset: contentOffset.y,
+    content: contentSize.height,
+    viewport: layoutMeasurement.height,
+  };
+}
+
+/** The wheel handler the web list takes; React Native's own types know no wheel. */
+interface WheelProps {
+  onWheel?: (e: { nativeEvent: { deltaY: number } }) => void;
+}
+
+export interface LoadMoreListProps<T> {
   controller: LoadMoreController;
   onLoading: () => Promise<void> | void;
-  children: ReactNode;
+  /** What stands above the rows: the page's search block and headings. */
+  header: ReactElement;
+  rows: readonly T[];
+  /** Draws one row; rows should be memoised cards, so that unchanged ones are skipped. */
+  renderRow: (row: T, index: number) => ReactElement;
+  rowKey: (row: T, index: number) => string;
+  /** Shown instead of the rows when there are none; the load-more footer is not shown then. */
+  empty: ReactElement;
+  /** Drawn after the last row, above the footer (a table's closing edge, a bottom gap). */
+  afterRows?: ReactElement;
   testID?: string;
-}): ReactNode {
-  const atEnd = useRef(false);
-  const load = () => {
+}
+
+/**
+ * A virtualised vertical list with a header, the rows and a load-more footer; pull-down refresh
+ * is off and only the rows near the screen are drawn. A load starts on a pull-up at the end
+ * (see `PullUpDetector`); the controller lets one load step run at a time.
+ */
+export function LoadMoreList<T>({
+  controller,
+  onLoading,
+  header,
+  rows,
+  renderRow,
+  rowKey,
+  empty,
+  afterRows,
+  testID,
+}: LoadMoreListProps<T>): ReactNode {
+  const detector = useRef<PullUpDetector>(null);
+  detector.current ??= new PullUpDetector();
+  const pull = detector.current;
+
+  const load = useCallback(() => {
     controller.requestLoad(onLoading);
+  }, [controller, onLoading]);
+  const loadIf = (pulled: boolean) => {
+    if (pulled) load();
   };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const reached =
-      contentSize.height > layoutMeasurement.height &&
-      contentOffset.y + layoutMeasurement.height >= contentSize.height - END_THRESHOLD;
-    if (reached && !atEnd.current) load();
-    atEnd.current = reached;
+
+  // The one place rows are drawn.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
+    [renderRow],
+  );
+
+  const footer =
+    rows.length === 0 ? null : (
+      <>
+        {afterRows}
+        <LoadMoreFooter controller={controller} onLoad={load} />
+      </>
+    );
+
+  const wheel: WheelProps = {
+    onWheel: (e) => loadIf(pull.wheeled(e.nativeEvent.deltaY)),
   };
+
   return (
-    <ScrollView
+    <FlatList
       testID={testID}
       style={styles.list}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      initialNumToRender={10}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
-    >
-      {children}
-      <LoadMoreFooter controller={controller} onLoad={load} />
-    </ScrollView>
+      scrollEventThrottle={32}
+      onLayout={(e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w: number, h: number) => pull.sized(h)}
+      onScroll={(e) => loadIf(pull.scrolled(metricsOf(e)))}
+      onScrollBeginDrag={(e) => pull.dragBegan(metricsOf(e))}
+      onScrollEndDrag={(e) => loadIf(pull.dragEnded(metricsOf(e)))}
+      onTouchStart={(e: GestureResponderEvent) => pull.touchBegan(e.nativeEvent.pageY)}
+      onTouchEnd={(e: GestureResponderEvent) => loadIf(pull.touchEnded(e.nativeEvent.pageY))}
+      {...wheel}
+    />
   );
 }
 

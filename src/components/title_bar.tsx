@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from './picture';
+import { Tappable } from './tappable';
 
 /** The iOS-style navigation bar: the title in black on the theme's white, no bottom border. */
 export function TitleBar({
@@ -50,15 +51,14 @@ export function BarButton({
   onPress: () => void;
 }): ReactNode {
   return (
-    <Pressable
+    <Tappable
       style={styles.barButton}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
     >
       <Picture source={icon} style={styles.barIcon} contentFit="contain" />
-    </Pressable>
+    </Tappable>
   );
 }
 

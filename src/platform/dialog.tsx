@@ -1,6 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '../components/tappable';
+
 import { overlayStore } from './overlay';
 
 /**
@@ -111,7 +113,7 @@ export function showAlert(options: AlertOptions, closeOnAction = true): DialogHa
         </View>
         <View style={styles.alertActions}>
           {options.actions.map((action, i) => (
-            <Pressable
+            <Tappable
               key={action.text}
               accessibilityRole="button"
               style={[styles.alertAction, i > 0 && styles.alertActionDivider]}
@@ -123,7 +125,7 @@ export function showAlert(options: AlertOptions, closeOnAction = true): DialogHa
               <Text style={[styles.alertActionText, { color: action.color ?? '#007AFF' }]}>
                 {action.text}
               </Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       </View>

@@ -7,7 +7,13 @@ export type LoadStatus = 'idle' | 'loading' | 'noMore';
 
 export class LoadMoreController {
   private _status: LoadStatus = 'idle';
+  private _paging = 0;
   private listeners = new Set<() => void>();
+
+  /** Counts the new searches: a load step started under an older one is not applied. */
+  get paging(): number {
+    return this._paging;
+  }
 
   get status(): LoadStatus {
     return this._status;
@@ -35,9 +41,13 @@ export class LoadMoreController {
     this.set('noMore');
   }
 
-  /** Back to idle from any state, for a new search. */
+  /**
+   * A new search: the no-more-data state goes back to idle. A step that is waiting keeps the
+   * footer loading (so no second step can start beside it) and is dropped when its wait is over.
+   */
   resetNoData(): void {
-    this.set('idle');
+    this._paging += 1;
+    if (this._status === 'noMore') this.set('idle');
   }
 
   subscribe(listener: () => void): () => void {
@@ -68,7 +78,9 @@ export function wait(ms: number): Promise<void> {
 /**
  * One load-more step shared by the paged lists: wait a second, count a page, and either end with
  * no more data (the counter reached total ÷ 10) or ask for 10 more rows from the first row.
- * Before any total is known there is nothing to page: the load ends idle without a request.
+ * Before any total is known there is nothing to page: the load ends idle without a request. A
+ * search made during the wait has started paging afresh: the step then ends idle and changes
+ * nothing.
  */
 export async function loadMoreStep(
   pager: Pager,
@@ -76,9 +88,10 @@ export async function loadMoreStep(
   controller: LoadMoreController,
   query: () => void,
 ): Promise<void> {
+  const paging = controller.paging;
   await wait(LOAD_MORE_DELAY_MS);
   const totalCount = total();
-  if (totalCount === undefined) {
+  if (totalCount === undefined || controller.paging !== paging) {
     controller.loadComplete();
     return;
   }

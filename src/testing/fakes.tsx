@@ -1,6 +1,7 @@
 /* Test helpers: a recording page stack and a render wrapper with the app's providers. */
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlay';
@@ -76,4 +77,27 @@ export function renderWithApp(
     options,
   );
   return Object.assign(result, { context });
+}
+
+/**
+ * A virtualised list draws only its first rows until it knows its size and scroll position. This
+ * lays `list` out in a phone's viewport over long content and scrolls it down step by step, far
+ * from the end (so without a pull-up), which makes it draw further rows (all of a few dozen).
+ * Needs fake timers: the list draws in batches.
+ */
+export async function revealRows(list: ReactTestInstance): Promise<void> {
+  const viewport = { width: 390, height: 600 };
+  const content = { width: 390, height: 100000 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', content.width, content.height);
+  for (let step = 1; step <= 5; step++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: step * 300 },
+        contentSize: content,
+        layoutMeasurement: viewport,
+      },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
 }

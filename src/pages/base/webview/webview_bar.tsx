@@ -1,10 +1,11 @@
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../common/images';
 import { LoadingView } from '../../../components/loading_view';
 import { BarButton, TitleBar } from '../../../components/title_bar';
 import type { _WebviewPageState } from './webview_state';
+import { Tappable } from '../../../components/tappable';
 
 interface WebviewBarProps {
   title: string;
@@ -30,7 +31,7 @@ export const WebviewBar = memo(function WebviewBar({
   );
   // A flat button with an empty label: it shows nothing until it is pressed.
   const right = (
-    <Pressable
+    <Tappable
       style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
       onPress={onSetting}
       accessibilityRole="button"

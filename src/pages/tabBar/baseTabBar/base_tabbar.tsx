@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '../../../components/picture';
@@ -23,6 +23,7 @@ import { HomePage } from '../home/home';
 import { ManagePage } from '../manage/manage';
 import { MePage } from '../me/me';
 import { OrderPage } from '../order/order';
+import { Tappable } from '../../../components/tappable';
 
 export const TAB_SELECTED_COLOR = '#F44336';
 export const TAB_COLOR = '#8E8E93';
@@ -85,7 +86,7 @@ function TabBarItem({
   const entry = tabData[index];
   const color = selected ? TAB_SELECTED_COLOR : TAB_COLOR;
   return (
-    <Pressable
+    <Tappable
       style={styles.item}
       onPress={() => onPress(index)}
       accessibilityRole="tab"
@@ -101,7 +102,7 @@ function TabBarItem({
         />
       </View>
       <Text style={[styles.label, { color }]}>{entry.name}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

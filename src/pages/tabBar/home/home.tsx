@@ -4,9 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { LoadMoreList } from '../../../components/load_more_list';
 import { TitleBar } from '../../../components/title_bar';
 import { SwitchTabbarEvent, eventBus } from '../../../events/events';
+import type { SaleList } from '../../../model/sale_model';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
-import { Achievements, HomeHeader, Ranking } from './home_pieces';
+import {
+  Achievements,
+  HomeHeader,
+  RankingEmpty,
+  RankingEnd,
+  RankingHead,
+  SaleRow,
+} from './home_pieces';
 import { _HomePageState } from './home_state';
 
 export { _HomePageState } from './home_state';
@@ -16,6 +24,10 @@ function showManageTab(): void {
   eventBus.fire(SwitchTabbarEvent.manage);
 }
 
+// Ranking rows have no identity of their own: a row is its place in the ranking.
+const rowKey = (_row: SaleList | null, index: number) => String(index);
+const renderRow = (row: SaleList | null) => <SaleRow row={row} />;
+
 /** The home dashboard: identity and store counts, achievements, and the sales ranking. */
 export function HomePage(): ReactNode {
   const context = useBuildContext();
@@ -23,19 +35,31 @@ export function HomePage(): ReactNode {
   return (
     <View style={styles.page}>
       <TitleBar title="业务端管理系统" />
-      <LoadMoreList controller={state.controller} onLoading={state._onLoading} testID="home-list">
-        <HomeHeader
-          user={state.userInfo}
-          counts={state.auditCount}
-          onShopCountPress={showManageTab}
-        />
-        <Achievements
-          month={state.monthAchievement}
-          yesterday={state.yesterdayAchievement}
-          lastWeek={state.lastWeekAchievement}
-        />
-        <Ranking rows={state.saleList} curDate={state.curDate} />
-      </LoadMoreList>
+      <LoadMoreList
+        controller={state.controller}
+        onLoading={state._onLoading}
+        testID="home-list"
+        header={
+          <>
+            <HomeHeader
+              user={state.userInfo}
+              counts={state.auditCount}
+              onShopCountPress={showManageTab}
+            />
+            <Achievements
+              month={state.monthAchievement}
+              yesterday={state.yesterdayAchievement}
+              lastWeek={state.lastWeekAchievement}
+            />
+            <RankingHead curDate={state.curDate} />
+          </>
+        }
+        rows={state.saleList}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        empty={<RankingEmpty />}
+        afterRows={<RankingEnd />}
+      />
     </View>
   );
 }

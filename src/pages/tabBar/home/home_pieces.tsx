@@ -1,5 +1,5 @@
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
@@ -23,6 +23,7 @@ import {
   storeCountOf,
   textOf,
 } from './format';
+import { Tappable } from '../../../components/tappable';
 
 const w = ScreenUtil.w;
 const sp = ScreenUtil.sp;
@@ -111,10 +112,10 @@ export const HomeHeader = memo(function HomeHeader({
         <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail" testID="home-identity">
           {identityLine(user)}
         </Text>
-        <Pressable accessibilityRole="button" onPress={onShopCountPress} style={styles.pill}>
+        <Tappable accessibilityRole="button" onPress={onShopCountPress} style={styles.pill}>
           <Text style={styles.pillText}>{shopCountLine(counts)}</Text>
           <Picture source={Images.arrowW} style={styles.pillArrow} contentFit="contain" />
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.auditBox}>
         {audit(storeCountOf(counts?.hadOpen), '审核通过')}
@@ -194,10 +195,10 @@ export const Achievements = memo(function Achievements({
 });
 
 /** One ranking row; memoised because a long ranking is redrawn by every other answer too. */
-const SaleRow = memo(function SaleRow({ row }: { row: SaleList | null }): ReactNode {
+export const SaleRow = memo(function SaleRow({ row }: { row: SaleList | null }): ReactNode {
   const styles = homeStyles();
   return (
-    <View style={styles.tableRow} testID="sale-row">
+    <View style={[styles.table, styles.tableRow]} testID="sale-row">
       <Text style={[styles.cell, styles.rankCell]}>{countOf(row?.number)}</Text>
       <Text style={[styles.cell, styles.wideCell]} numberOfLines={1} ellipsizeMode="tail">
         {textOf(row?.storeCode)}
@@ -212,51 +213,55 @@ const SaleRow = memo(function SaleRow({ row }: { row: SaleList | null }): ReactN
   );
 });
 
-export const Ranking = memo(function Ranking({
-  rows,
+/** The ranking above its rows: the section title, the data date and the table's header bar. */
+export const RankingHead = memo(function RankingHead({
   curDate,
 }: {
-  rows: readonly (SaleList | null)[];
   curDate: string | undefined;
 }): ReactNode {
   const styles = homeStyles();
   return (
     <View style={styles.ranking}>
-      {title('商户销售统计')}
+      <View style={styles.rankingTitle}>{title('商户销售统计')}</View>
       <View style={styles.rankingLine}>
         <Text style={styles.rankingHeading}>商户销售排名</Text>
         <Text style={styles.dataDate} testID="home-data-date">
           {dataDateLine(curDate)}
         </Text>
       </View>
-      <View style={styles.table}>
-        <View style={styles.tableHeader}>
-          <Text style={[styles.headerCell, styles.rankCell]}>排名</Text>
-          <Text style={[styles.headerCell, styles.wideCell]}>门店编码</Text>
-          <Text style={[styles.headerCell, styles.wideCell]}>商户名</Text>
-          <Text style={[styles.headerCell, styles.amountCell]}>销售金额</Text>
-        </View>
-        {rows.length === 0 ? (
-          <View style={styles.noShop}>
-            <Picture
-              source={Images.noShop}
-              style={styles.noShopPicture}
-              contentFit="contain"
-              accessibilityLabel="暂无商户"
-              testID="home-no-shop"
-            />
-          </View>
-        ) : (
-          <View style={styles.tableBody}>
-            {rows.map((row, i) => (
-              <SaleRow key={i} row={row} />
-            ))}
-          </View>
-        )}
+      <View style={[styles.table, styles.tableHeader]}>
+        <Text style={[styles.headerCell, styles.rankCell]}>排名</Text>
+        <Text style={[styles.headerCell, styles.wideCell]}>门店编码</Text>
+        <Text style={[styles.headerCell, styles.wideCell]}>商户名</Text>
+        <Text style={[styles.headerCell, styles.amountCell]}>销售金额</Text>
       </View>
     </View>
   );
 });
+
+/** The table's body when there are no ranking rows. */
+export function RankingEmpty(): ReactNode {
+  const styles = homeStyles();
+  return (
+    <View style={[styles.table, styles.noShop]}>
+      <Picture
+        source={Images.noShop}
+        style={styles.noShopPicture}
+        contentFit="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="暂无商户"
+        testID="home-no-shop"
+      />
+    </View>
+  );
+}
+
+/** The rounded closing edge of the table under its last row. */
+export function RankingEnd(): ReactNode {
+  const styles = homeStyles();
+  return <View style={[styles.table, styles.tableEnd]} />;
+}
 
 // Sizes follow the screen-size set-up, which the splash and login pages make after this module is
 // loaded: the sheet is rebuilt whenever the scale changes.
@@ -336,8 +341,14 @@ function makeStyles() {
     half: { width: w(286) },
     gmvLabel: { color: Colors.darkGrey, fontSize: sp(24) },
     gmvValue: { flexShrink: 1, marginLeft: w(8), fontSize: sp(24), fontWeight: '600' },
-    ranking: { paddingHorizontal: w(40), paddingTop: w(40), backgroundColor: Colors.white },
-    rankingLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: w(24) },
+    ranking: { paddingTop: w(40), backgroundColor: Colors.white },
+    rankingTitle: { marginHorizontal: w(40) },
+    rankingLine: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      marginHorizontal: w(40),
+      marginVertical: w(24),
+    },
     rankingHeading: { color: Colors.darkGrey, fontSize: sp(30), fontWeight: '500' },
     dataDate: { flexShrink: 1, marginLeft: w(16), color: Colors.grey, fontSize: sp(24) },
     table: { width: w(670), alignSelf: 'center' },
@@ -349,13 +360,19 @@ function makeStyles() {
       borderTopRightRadius: CARD_RADIUS,
       backgroundColor: Colors.lightGrey,
     },
-    tableBody: {
-      paddingBottom: w(8),
+    // The rows are the list's items, each a slice of the table's body.
+    tableRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: w(16),
+      backgroundColor: Colors.lighterGrey,
+    },
+    tableEnd: {
+      height: w(8),
       borderBottomLeftRadius: CARD_RADIUS,
       borderBottomRightRadius: CARD_RADIUS,
       backgroundColor: Colors.lighterGrey,
     },
-    tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(16) },
     headerCell: { color: Colors.darkGrey, fontSize: sp(24), fontWeight: '500' },
     cell: { color: Colors.darkGrey, fontSize: sp(24) },
     rankCell: { flex: 2, textAlign: 'center' },

@@ -9,6 +9,7 @@ import {
 } from '../../../model/achievement_model';
 import { SaleModel, type SaleList } from '../../../model/sale_model';
 import { ShopCountModel, type AuditCount } from '../../../model/shop_count_model';
+import { keepUnchanged } from '../../../model/keep_unchanged';
 import { UserModel, type UserList } from '../../../model/user_model';
 import { debugLog } from '../../../platform/debugLog';
 import {
@@ -65,10 +66,11 @@ export class _HomePageState extends PageState implements Pager {
   async queryUserInfo(): Promise<void> {
     try {
       const list = UserModel.fromJson(await Api.queryUserInfo({})).list;
-      // An answer without entries says nothing about who is signed in: keep what is shown.
-      if (!list || list.length === 0) return;
+      // An answer without a first entry says nothing about who is signed in: keep what is shown.
+      const user = list?.[0];
+      if (!user) return;
       this.setState(() => {
-        this.userInfo = list[0] ?? undefined;
+        this.userInfo = user;
       });
     } catch (e) {
       debugLog('queryUserInfo failed:', failureText(e));
@@ -106,7 +108,7 @@ export class _HomePageState extends PageState implements Pager {
         await Api.querySaleList({ page: 0, pageSize: this.pageSize }),
       );
       this.setState(() => {
-        this.saleList = [...(model.saleList ?? [])];
+        this.saleList = keepUnchanged(this.saleList, model.saleList ?? []);
         this.total = model.totalCount;
         this.curDate = model.curDate;
       });

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../common/images';
@@ -14,7 +14,14 @@ import {
 } from './manage_search';
 import { ManageShopAdd } from './manage_shop_add';
 import { ManageShopCount } from './manage_shop_count';
-import { ManageShopSection } from './manage_shop_list';
+import type { SimpleShopList } from '../../../model/shop_model';
+import {
+  ManageNoShop,
+  ManageShopSectionEnd,
+  ManageShopSectionHead,
+  shopCard,
+  shopKeys,
+} from './manage_shop_list';
 import { _ManagePageState } from './manage_state';
 
 export { _ManagePageState } from './manage_state';
@@ -26,6 +33,19 @@ export { _ManagePageState } from './manage_state';
 export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
   const context = useBuildContext();
   const state = usePageState(() => new _ManagePageState(context));
+  const { shops, token, switching, _onChangeOpenShop: onOpenShop } = state;
+  const keys = useMemo(() => shopKeys(shops), [shops]);
+  const rowKey = useCallback((_shop: SimpleShopList, index: number) => keys[index], [keys]);
+  const renderRow = useCallback(
+    (shop: SimpleShopList) =>
+      shopCard(
+        shop,
+        token,
+        onOpenShop,
+        shop.storeCode !== undefined && switching.has(shop.storeCode),
+      ),
+    [token, onOpenShop, switching],
+  );
   return (
     <View style={styles.page}>
       <TitleBar
@@ -40,40 +60,36 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
         controller={state.loadMoreController}
         onLoading={state._onLoading}
         testID="manage-list"
-      >
-        <View style={styles.search}>
-          <ManageSearchRows
-            controllers={state.controllers}
-            fieldHandlers={state.fieldHandlers}
-            auditStatus={state.auditStatus}
-            openStatus={state.openStatus}
-            chooseAuditStatus={state._chooseAuditStatus}
-            chooseOpenStatus={state._chooseOpenStatus}
-          />
-          <ManageMoreSearch
-            visible={state.moreVisible}
-            twoHourTicked={state.twoHourTicked}
-            sixHourTicked={state.sixHourTicked}
-            zwTicked={state.zwTicked}
-            mdljTicked={state.mdljTicked}
-            toggleTwoHour={state._toggleTwoHour}
-            toggleSixHour={state._toggleSixHour}
-            toggleZwPrinter={state._toggleZwPrinter}
-            toggleMdljPrinter={state._toggleMdljPrinter}
-          />
-          <ManageEmptySearch
-            visible={state.moreVisible}
-            emptyClick={state._emptyClick}
-            visibleChange={state._visibleChange}
-          />
-          <ManageSearchBtn searchClick={state._searchClick} />
-        </View>
-        <ManageShopSection
-          shops={state.shops}
-          token={state.token}
-          onOpenShop={state._onChangeOpenShop}
-          header={
-            <>
+        header={
+          <>
+            <View style={styles.search}>
+              <ManageSearchRows
+                controllers={state.controllers}
+                fieldHandlers={state.fieldHandlers}
+                auditStatus={state.auditStatus}
+                openStatus={state.openStatus}
+                chooseAuditStatus={state._chooseAuditStatus}
+                chooseOpenStatus={state._chooseOpenStatus}
+              />
+              <ManageMoreSearch
+                visible={state.moreVisible}
+                twoHourTicked={state.twoHourTicked}
+                sixHourTicked={state.sixHourTicked}
+                zwTicked={state.zwTicked}
+                mdljTicked={state.mdljTicked}
+                toggleTwoHour={state._toggleTwoHour}
+                toggleSixHour={state._toggleSixHour}
+                toggleZwPrinter={state._toggleZwPrinter}
+                toggleMdljPrinter={state._toggleMdljPrinter}
+              />
+              <ManageEmptySearch
+                visible={state.moreVisible}
+                emptyClick={state._emptyClick}
+                visibleChange={state._visibleChange}
+              />
+              <ManageSearchBtn searchClick={state._searchClick} busy={state.searching} />
+            </View>
+            <ManageShopSectionHead>
               <ManageShopAdd
                 auditCount={state.auditCount}
                 queryCodeChanged={state._queryCodeChanged}
@@ -82,10 +98,15 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
                 onDialogShown={state._addShopDialogShown}
               />
               <ManageShopCount auditCount={state.auditCount} />
-            </>
-          }
-        />
-      </LoadMoreList>
+            </ManageShopSectionHead>
+          </>
+        }
+        rows={state.shops}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        empty={<ManageNoShop />}
+        afterRows={<ManageShopSectionEnd />}
+      />
     </View>
   );
 }

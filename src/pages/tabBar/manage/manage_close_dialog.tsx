@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
 import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { Tappable } from '../../../components/tappable';
 
 function CloseShopDialog({
   onCancel,
@@ -19,16 +20,16 @@ function CloseShopDialog({
       </Text>
       <Text style={styles.message}>商户休息歇业会导致套餐下架，确认要歇业休息吗</Text>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" style={styles.action} onPress={onCancel}>
+        <Tappable accessibilityRole="button" style={styles.action} onPress={onCancel}>
           <Text style={[styles.actionText, styles.cancel]}>取消</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           accessibilityRole="button"
           style={[styles.action, styles.actionDivider]}
           onPress={onConfirm}
         >
           <Text style={[styles.actionText, styles.confirm]}>确定</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

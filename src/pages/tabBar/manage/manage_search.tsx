@@ -1,18 +1,13 @@
 import React, { memo, type ReactNode, useSyncExternalStore } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { list, openlist, searchManageList, type _Status } from '../../../common/tabs_data';
 import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 import type { SearchField, TextFieldController } from './manage_state';
+import { SearchSpinner } from '../../../components/search_spinner';
+import { Tappable } from '../../../components/tappable';
 
 const RED = '#EE5053';
 const GREY = '#999999';
@@ -75,14 +70,14 @@ function Chip({
 }): ReactNode {
   const styles = getStyles();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
       onPress={() => onChoose(status.value)}
     >
       <Text style={[styles.chipText, { color: chosen ? RED : GREY }]}>{status.name}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -178,16 +173,15 @@ function TickBox({
   const styles = getStyles();
   return (
     <View style={styles.tickItem}>
-      <Pressable
+      <Tappable
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked: ticked }}
         onPress={onToggle}
-        hitSlop={8}
         style={[styles.box, ticked && styles.boxTicked]}
       >
         {ticked ? <Text style={styles.tick}>✓</Text> : null}
-      </Pressable>
+      </Tappable>
       <Text style={styles.tickText} importantForAccessibility="no" accessibilityElementsHidden>
         {label}
       </Text>
@@ -257,7 +251,7 @@ export function ManageEmptySearch({
   const toggleText = visible ? '收起更多搜索条件' : '展开更多搜索条件';
   return (
     <View style={styles.emptyRow}>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={toggleText}
         accessibilityState={{ expanded: visible }}
@@ -271,22 +265,34 @@ export function ManageEmptySearch({
           contentFit="contain"
           testID={visible ? 'arrow-up' : 'arrow-down'}
         />
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={emptyClick} hitSlop={8}>
+      </Tappable>
+      <Tappable accessibilityRole="button" onPress={emptyClick}>
         <Text style={styles.emptyText}>清空搜索条件</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
 
-/** The full-width "搜索" bar. */
-export function ManageSearchBtn({ searchClick }: { searchClick: () => void }): ReactNode {
+/** The full-width "搜索" bar; while its search runs a spinner turns beside the word. */
+export function ManageSearchBtn({
+  searchClick,
+  busy = false,
+}: {
+  searchClick: () => void;
+  busy?: boolean;
+}): ReactNode {
   const styles = getStyles();
   return (
     <View style={styles.searchWrap}>
-      <Pressable accessibilityRole="button" style={styles.searchBtn} onPress={searchClick}>
+      <Tappable
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        style={[styles.searchBtn, styles.searchRow]}
+        onPress={searchClick}
+      >
         <Text style={styles.searchText}>搜索</Text>
-      </Pressable>
+        {busy ? <SearchSpinner /> : null}
+      </Tappable>
     </View>
   );
 }
@@ -369,4 +375,5 @@ const getStyles = scaledStyles(() => ({
     justifyContent: 'center',
   },
   searchText: { fontSize: ScreenUtil.sp(30), color: '#FFFFFF' },
+  searchRow: { flexDirection: 'row' },
 }));

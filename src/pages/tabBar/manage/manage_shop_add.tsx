@@ -1,11 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import type { AuditCount } from '../../../model/shop_count_model';
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
 import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { Tappable } from '../../../components/tappable';
 
 export const QUERY_CODE_MAX_LENGTH = 20;
 
@@ -29,14 +30,9 @@ function AddShopDialog({
   return (
     <View style={styles.dialog}>
       <View style={styles.closeRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={onClose}
-          hitSlop={10}
-        >
+        <Tappable accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose}>
           <Picture source={Images.delete} style={styles.closeIcon} contentFit="contain" />
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={styles.title} accessibilityRole="header">
         提示
@@ -53,9 +49,9 @@ function AddShopDialog({
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable accessibilityRole="button" style={styles.search} onPress={shopInfo}>
+      <Tappable accessibilityRole="button" style={styles.search} onPress={shopInfo}>
         <Text style={styles.searchText}>搜索</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -101,9 +97,9 @@ export function ManageShopAdd({
   return (
     <View style={styles.row}>
       <Text style={styles.count}>{`我的商户  [${auditCount?.shopCount ?? 0}]`}</Text>
-      <Pressable accessibilityRole="button" style={styles.addButton} onPress={openDialog}>
+      <Tappable accessibilityRole="button" style={styles.addButton} onPress={openDialog}>
         <Text style={styles.addText}>+添加商户</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import React, { memo, type ReactNode, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import React, { memo, type ReactElement, type ReactNode, useCallback } from 'react';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
+import { Tappable } from '../../../components/tappable';
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
 import { Config } from '../../../config';
@@ -101,14 +102,14 @@ function getCard(
     );
   }
   return (
-    <Pressable
+    <Tappable
       style={[styles.cardButton, size]}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => open(link, 'native')}
     >
       <Text style={styles.cardButtonText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -146,13 +147,20 @@ export interface ManageShopListProps {
   token: string;
   /** Runs the open/close flow for this store. */
   openShop: () => void;
+  /** The store's open/close change is running: the switch is dimmed. */
+  switching?: boolean;
 }
 
 /**
  * The card of one store. It keeps no state: the switch always shows the record's open status
  * and moves only when a reloaded list brings a new record.
  */
-function ManageShopListCard({ record, token, openShop }: ManageShopListProps): ReactNode {
+function ManageShopListCard({
+  record,
+  token,
+  openShop,
+  switching = false,
+}: ManageShopListProps): ReactNode {
   const styles = getStyles();
   const context = useBuildContext();
   const open = useCallback<OpenPage>(
@@ -177,14 +185,9 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
     <>
       <View style={styles.codeLine}>
         <Text style={styles.storeCode}>{storeCode}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="复制门店编码"
-          onPress={copy}
-          hitSlop={8}
-        >
+        <Tappable accessibilityRole="button" accessibilityLabel="复制门店编码" onPress={copy}>
           <Picture source={Images.copy} style={styles.copy} contentFit="contain" />
-        </Pressable>
+        </Tappable>
       </View>
       <Text
         style={styles.storeName}
@@ -205,17 +208,29 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
       <View style={styles.rightApproved}>
         <View style={styles.openLine}>
           <Text style={[styles.openText, { color: status.color }]}>{status.text}</Text>
-          <Switch
-            value={record.openStatus !== OPEN_RESTING}
-            onValueChange={() => openShop()}
-            trackColor={SWITCH_TRACK}
-            thumbColor="#FFFFFF"
-            ios_backgroundColor={SWITCH_TRACK.false}
-            // On the web the switch's own checkbox already carries the role; a second one on its
-            // wrapper would announce two switches.
-            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-            accessibilityLabel="营业开关"
-          />
+          {/* A tap just beside the switch changes it too; the switch itself takes its own
+              touches, so that one tap is one change. */}
+          <Tappable
+            accessible={false}
+            onPress={openShop}
+            busy={switching}
+            testID="open-switch-area"
+          >
+            <View onStartShouldSetResponder={() => true}>
+              <Switch
+                value={record.openStatus !== OPEN_RESTING}
+                onValueChange={() => openShop()}
+                trackColor={SWITCH_TRACK}
+                thumbColor="#FFFFFF"
+                ios_backgroundColor={SWITCH_TRACK.false}
+                // On the web the switch's own checkbox already carries the role; a second one on
+                // its wrapper would announce two switches.
+                accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
+                accessibilityLabel="营业开关"
+                accessibilityState={{ busy: switching }}
+              />
+            </View>
+          </Tappable>
         </View>
         {position(record.position, record.name, 240)}
       </View>
@@ -234,7 +249,10 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
           accessibilityLabel={picture.label}
           testID="shop-status-picture"
         />
-        {getCard('编辑', link, 90, 50, open)}
+        {/* Above the pinned picture, on white: the label stays readable and takes its taps. */}
+        <View style={styles.aboveStatus} testID="edit-place">
+          {getCard('编辑', link, 90, 50, open)}
+        </View>
         <View style={styles.positionGap}>{position(record.position, record.name, 200)}</View>
       </View>
     );
@@ -246,14 +264,14 @@ function ManageShopListCard({ record, token, openShop }: ManageShopListProps): R
       <View style={styles.band1}>
         {approved ? (
           // Not one accessible element: the copy icon inside must stay reachable on its own.
-          <Pressable
+          <Tappable
             style={styles.left}
             accessible={false}
             onPress={() => open(detailLink(storeCode, token), 'inFromRight')}
             testID="shop-card-detail"
           >
             {names}
-          </Pressable>
+          </Tappable>
         ) : (
           <View style={styles.left}>{names}</View>
         )}
@@ -317,67 +335,63 @@ function cardCallback(
   return callback;
 }
 
-/**
- * The store section: its header rows, then one card per store in list order, or the empty-state
- * picture. Each store gets one `openShop` callback per record object, so a redraw of the page
- * that brings no new record leaves every card as it is.
- */
-interface ShopCardsProps {
-  shops: readonly SimpleShopList[];
-  token: string;
-  onOpenShop: (record: SimpleShopList) => void;
-}
-
-/**
- * One card per store, or the empty-state picture. Memoised: a redraw of the page that changes
- * neither the list, the token nor the callback (a chip tap, a typed character) skips it whole.
- */
-const ManageShopCards = memo(function ManageShopCards({
-  shops,
-  token,
-  onOpenShop,
-}: ShopCardsProps): ReactNode {
-  if (shops.length === 0) return <NoShop />;
+/** The keys of the cards: store codes, or the position where a code is missing or repeated. */
+export function shopKeys(shops: readonly SimpleShopList[]): string[] {
   const keys = new Set<string>();
   return shops.map((record, index) => {
-    // Store codes identify cards; a missing or repeated one falls back to the position.
     let key = record.storeCode !== undefined ? `code:${record.storeCode}` : `index:${index}`;
     if (keys.has(key)) key = `index:${index}`;
     keys.add(key);
-    return (
-      <ManageShopList
-        key={key}
-        record={record}
-        token={token}
-        openShop={cardCallback(onOpenShop, record)}
-      />
-    );
+    return key;
   });
-});
+}
 
-export function ManageShopSection({
-  shops,
-  token,
-  onOpenShop,
-  header,
-}: ShopCardsProps & { header?: ReactNode }): ReactNode {
+/** Draws one store's card with its own `openShop` callback. */
+export function shopCard(
+  record: SimpleShopList,
+  token: string,
+  onOpenShop: (record: SimpleShopList) => void,
+  switching: boolean,
+): ReactElement {
+  return (
+    <ManageShopList
+      record={record}
+      token={token}
+      openShop={cardCallback(onOpenShop, record)}
+      switching={switching}
+    />
+  );
+}
+
+/** The head of the store section on its light grey ground: the add-store row and counters. */
+export function ManageShopSectionHead({ children }: { children: ReactNode }): ReactNode {
+  const styles = getStyles();
+  return <View style={styles.sectionHead}>{children}</View>;
+}
+
+/** The empty-state picture in the store section. */
+export function ManageNoShop(): ReactNode {
   const styles = getStyles();
   return (
-    <View style={styles.section}>
-      {header}
-      <ManageShopCards shops={shops} token={token} onOpenShop={onOpenShop} />
+    <View style={styles.sectionSides}>
+      <NoShop />
     </View>
   );
 }
 
+/** The gap under the last card. */
+export function ManageShopSectionEnd(): ReactNode {
+  const styles = getStyles();
+  return <View style={styles.sectionEnd} />;
+}
+
 const getStyles = scaledStyles(() => ({
-  section: {
-    backgroundColor: '#F5F5F5',
-    paddingHorizontal: ScreenUtil.w(24),
-    paddingBottom: ScreenUtil.w(20),
-  },
+  sectionHead: { backgroundColor: '#F5F5F5', paddingHorizontal: ScreenUtil.w(24) },
+  sectionSides: { paddingHorizontal: ScreenUtil.w(24) },
+  sectionEnd: { height: ScreenUtil.w(20) },
   card: {
     marginTop: ScreenUtil.w(20),
+    marginHorizontal: ScreenUtil.w(24),
     borderRadius: ScreenUtil.w(12),
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
@@ -410,10 +424,14 @@ const getStyles = scaledStyles(() => ({
     right: -ScreenUtil.w(24),
     width: ScreenUtil.w(100),
     height: ScreenUtil.w(100),
+    zIndex: 0,
+    pointerEvents: 'none',
   },
+  aboveStatus: { zIndex: 1 },
   positionGap: { marginTop: ScreenUtil.w(12) },
   position: { textAlign: 'right', fontSize: ScreenUtil.sp(24), color: GREY },
   cardButton: {
+    backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: DARK,
     borderRadius: ScreenUtil.w(8),

@@ -6,6 +6,7 @@ import { utils } from '../../../common/utils';
 import { Config } from '../../../config';
 import { eventBus, ManageOnShowEvent, type Subscription } from '../../../events/events';
 import { AuditCount, ShopCountModel } from '../../../model/shop_count_model';
+import { keepUnchanged } from '../../../model/keep_unchanged';
 import { ShopModel, SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
 import type { DialogHandle } from '../../../platform/dialog';
@@ -108,6 +109,12 @@ export class _ManagePageState extends PageState implements Pager {
   moreVisible = false;
   queryCode = '';
 
+  /** Whether a list request started by the search button is still running. */
+  searching = false;
+  /** Store codes whose open/close change, with the reload after it, is still running. */
+  switching: ReadonlySet<string> = new Set();
+  private searchesRunning = 0;
+
   readonly controllers: Readonly<Record<SearchField, TextFieldController>> = {
     storeCode: new TextFieldController(),
     storeName: new TextFieldController(),
@@ -145,8 +152,12 @@ export class _ManagePageState extends PageState implements Pager {
     void this._shopList();
     this.queryCode = '';
     void this.queryShopCount();
-    // No redraw of its own: the next redraw hands the token to the cards.
-    this.token = (await utils.getToken()) ?? '';
+    try {
+      // No redraw of its own: the next redraw hands the token to the cards.
+      this.token = (await utils.getToken()) ?? '';
+    } catch (e) {
+      debugLog('manage page: token not read:', failureText(e));
+    }
   };
 
   readonly queryShopCount = async (): Promise<void> => {
@@ -186,7 +197,7 @@ export class _ManagePageState extends PageState implements Pager {
       this.setState(() => {
         this.totalCount = model.totalCount;
         // A null entry is no store: there is nothing to draw a card from.
-        this.shops = (model.simpleShopList ?? []).filter(
+        this.shops = keepUnchanged(this.shops, model.simpleShopList ?? []).filter(
           (shop): shop is SimpleShopList => shop !== null,
         );
       });
@@ -231,9 +242,25 @@ export class _ManagePageState extends PageState implements Pager {
       this.page = 0;
       this.pageSize = 10;
       this.loadMoreController.resetNoData();
-      void this._shopList();
+      void this.searchList();
     });
   };
+
+  /** The search button's list request; the button shows it is busy until the answer. */
+  private async searchList(): Promise<void> {
+    this.searchesRunning += 1;
+    this.searching = true;
+    try {
+      await this._shopList();
+    } finally {
+      this.searchesRunning -= 1;
+      if (this.searchesRunning === 0 && !this.disposed) {
+        this.setState(() => {
+          this.searching = false;
+        });
+      }
+    }
+  }
 
   readonly _emptyClick = (): void => {
     Keyboard.dismiss();
@@ -381,16 +408,36 @@ export class _ManagePageState extends PageState implements Pager {
     storeCode: string | undefined,
     openStatus: number,
   ): Promise<void> => {
+    const code = storeCode ?? '';
+    // The card's switch is dimmed until the change is sent and the list shows its outcome.
+    this.setSwitching(code, true);
     try {
-      await Api.shopOpenClose({ openStatus, shopCode: storeCode ?? null });
-    } catch (e) {
-      // The card keeps the old record, and with it the old switch position.
-      debugLog('shopOpenClose failed:', failureText(e));
-      return;
+      try {
+        await Api.shopOpenClose({ openStatus, shopCode: storeCode ?? null });
+      } catch (e) {
+        // The card keeps the old record, and with it the old switch position.
+        debugLog('shopOpenClose failed:', failureText(e));
+        return;
+      }
+      if (this.disposed) return;
+      await this._shopList();
+    } finally {
+      this.setSwitching(code, false);
     }
-    if (this.disposed) return;
-    void this._shopList();
   };
+
+  private readonly switchesRunning = new Map<string, number>();
+
+  private setSwitching(storeCode: string, running: boolean): void {
+    const count = (this.switchesRunning.get(storeCode) ?? 0) + (running ? 1 : -1);
+    if (count > 0) this.switchesRunning.set(storeCode, count);
+    else this.switchesRunning.delete(storeCode);
+    if (this.switching.has(storeCode) === this.switchesRunning.has(storeCode)) return;
+    if (this.disposed) return;
+    this.setState(() => {
+      this.switching = new Set(this.switchesRunning.keys());
+    });
+  }
 
   // Add store by code.
 

@@ -1,5 +1,5 @@
 import React, { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Api } from '../../../common/api';
@@ -24,6 +24,7 @@ import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
+import { Tappable } from '../../../components/tappable';
 
 /** The role whose members get the employees badge; everyone else is shown as an agent. */
 const EMPLOYEE_ROLE = '禾朔';
@@ -108,11 +109,11 @@ const SettingQuickRow = React.memo(function SettingQuickRow({
   onTap: (path: string) => void;
 }): ReactNode {
   return (
-    <Pressable style={styles.row} onPress={() => onTap(path)} accessibilityRole="button">
+    <Tappable style={styles.row} onPress={() => onTap(path)} accessibilityRole="button">
       <Picture source={Images[icon]} style={styles.rowIcon} contentFit="contain" />
       <Text style={styles.rowName}>{name}</Text>
       <Picture source={Images.arrow} style={styles.arrow} contentFit="contain" />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -155,7 +156,7 @@ function UserHeader({
           </Text>
         </View>
       </View>
-      <Pressable
+      <Tappable
         style={styles.line}
         onPress={onOpenPersonInfo}
         accessibilityRole="link"
@@ -167,7 +168,7 @@ function UserHeader({
           contentFit="contain"
         />
         <Picture source={Images.arrow} style={styles.arrow} contentFit="contain" />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,14 +1,7 @@
 // The picker alone: the package's index also pulls in its date pickers and date-fns.
 import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker/src/base';
 import React, { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type DialogHandle, showDialog } from '../../../platform/dialog';
@@ -24,6 +17,7 @@ import {
   withField,
   type Ymd,
 } from './order_date';
+import { Tappable } from '../../../components/tappable';
 
 /** Height of one wheel row in points; a wheel shows five rows, the middle one is the choice. */
 export const WHEEL_ITEM_HEIGHT = 40;
@@ -88,22 +82,16 @@ export function DatePickerSheet({
     <View style={styles.layer} pointerEvents="box-none">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <View style={styles.titleBar}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={styles.action}
-            hitSlop={8}
-          >
+          <Tappable accessibilityRole="button" onPress={onCancel} style={styles.action}>
             <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             accessibilityRole="button"
             onPress={() => onConfirm(current.current)}
             style={styles.action}
-            hitSlop={8}
           >
             <Text style={styles.confirm}>确认</Text>
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.wheels}>
           {columns.map((column) => {

@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import React, { type ReactNode, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
@@ -13,35 +13,35 @@ import { getOrderDetail } from './order_card';
 import { OrderSearch } from './order_search';
 import { _OrderPageState } from './order_state';
 
-/**
- * One card per order, or the no-order picture. Memoised: a redraw that changes neither the list
- * nor the callback (typing in a search field, opening the picker) skips it whole.
- */
-const OrderCards = memo(function OrderCards({
-  orders,
-  onDetail,
-}: {
-  orders: readonly OrderList[];
-  onDetail: (order: OrderList) => void;
-}): ReactNode {
-  if (orders.length > 0) return orders.map((order, i) => getOrderDetail(order, onDetail, i));
+/** The no-order picture, in place of the cards. */
+function NoOrder(): ReactNode {
   return (
     <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
       <Picture
         source={Images.noOrder}
         contentFit="contain"
         style={{ width: ScreenUtil.w(360), height: ScreenUtil.w(264) }}
+        accessible
+        accessibilityRole="image"
         accessibilityLabel="暂无订单"
         testID="no-order"
       />
     </View>
   );
-});
+}
+
+// Order numbers identify cards only if present and unique: the position is the sure key.
+const rowKey = (_order: OrderList, index: number) => String(index);
 
 /** The order tab: search conditions on top, then the orders of the stores, paged by pull-up. */
 export function OrderPage(): ReactNode {
   const context = useBuildContext();
   const state = usePageState(() => new _OrderPageState(context));
+  const onDetail = state._openOrderDetail;
+  const renderRow = useCallback(
+    (order: OrderList, index: number) => getOrderDetail(order, onDetail, index),
+    [onDetail],
+  );
   return (
     <View style={styles.page}>
       <TitleBar title="订单查询" />
@@ -49,29 +49,38 @@ export function OrderPage(): ReactNode {
         controller={state.listController}
         onLoading={state._onLoading}
         testID="order-list"
-      >
-        <OrderSearch
-          codeText={state.codeController.text}
-          nameText={state.nameController.text}
-          orderIdText={state.orderIdController.text}
-          dateText={state.dateText}
-          onCodeChanged={state._codeFieldChanged}
-          onNameChanged={state._nameFieldChanged}
-          onOrderIdChanged={state._printFieldChanged}
-          onDatePress={state._showDatePicker}
-          onSearch={state._searchClick}
-          onEmpty={state._emptyClick}
-        />
-        <View style={[styles.header, { marginTop: ScreenUtil.w(20), padding: ScreenUtil.w(30) }]}>
-          <Text
-            style={[styles.headerText, { fontSize: ScreenUtil.sp(30) }]}
-            accessibilityRole="header"
-          >
-            我的门店订单列表
-          </Text>
-        </View>
-        <OrderCards orders={state.orders} onDetail={state._openOrderDetail} />
-      </LoadMoreList>
+        header={
+          <>
+            <OrderSearch
+              codeText={state.codeController.text}
+              nameText={state.nameController.text}
+              orderIdText={state.orderIdController.text}
+              dateText={state.dateText}
+              onCodeChanged={state._codeFieldChanged}
+              onNameChanged={state._nameFieldChanged}
+              onOrderIdChanged={state._printFieldChanged}
+              onDatePress={state._showDatePicker}
+              onSearch={state._searchClick}
+              onEmpty={state._emptyClick}
+              searching={state.searching}
+            />
+            <View
+              style={[styles.header, { marginTop: ScreenUtil.w(20), padding: ScreenUtil.w(30) }]}
+            >
+              <Text
+                style={[styles.headerText, { fontSize: ScreenUtil.sp(30) }]}
+                accessibilityRole="header"
+              >
+                我的门店订单列表
+              </Text>
+            </View>
+          </>
+        }
+        rows={state.orders}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        empty={<NoOrder />}
+      />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React, { memo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderList } from '../../../model/order_model';
 import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { Tappable } from '../../../components/tappable';
 
 export interface OrderCardProps {
   order: OrderList;
@@ -46,9 +47,9 @@ export const OrderCard = memo(function OrderCard({ order, onDetail }: OrderCardP
         <Text style={[main, styles.grey]} numberOfLines={1}>
           {`下单时间:${order.orderPlaceTime ?? ''}`}
         </Text>
-        <Pressable accessibilityRole="link" onPress={() => onDetail(order)} hitSlop={8}>
+        <Tappable accessibilityRole="link" onPress={() => onDetail(order)}>
           <Text style={[styles.link, sized.link]}>查看详情</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,10 +1,12 @@
 import React, { memo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { searchOrderList, type _SearchOrder } from '../../../common/tabs_data';
 import { ScreenUtil } from '../../../platform/screenUtil';
+import { SearchSpinner } from '../../../components/search_spinner';
+import { Tappable } from '../../../components/tappable';
 
 export interface OrderSearchProps {
   codeText: string;
@@ -17,6 +19,8 @@ export interface OrderSearchProps {
   onDatePress: () => void;
   onSearch: () => void;
   onEmpty: () => void;
+  /** The search started by the button is running. */
+  searching?: boolean;
 }
 
 /** The search conditions of the order tab, the search button and the link that clears them. */
@@ -36,26 +40,28 @@ export const OrderSearch = memo(function OrderSearch(props: OrderSearchProps): R
           <DateRow key={row.id} row={row} dateText={props.dateText} onPress={props.onDatePress} />
         );
       })}
-      {button(props.onSearch)}
-      <Pressable
+      {button(props.onSearch, props.searching)}
+      <Tappable
         accessibilityRole="button"
         onPress={props.onEmpty}
         style={[styles.empty, { paddingVertical: ScreenUtil.w(30) }]}
       >
         <Text style={[styles.emptyText, { fontSize: ScreenUtil.sp(26) }]}>清空搜索条件</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
 
-/** The full-width search button. */
-export function button(onTap: () => void): ReactElement {
+/** The full-width search button; while its search runs a spinner turns beside the label. */
+export function button(onTap: () => void, busy = false): ReactElement {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
+      accessibilityState={{ busy }}
       onPress={onTap}
       style={[
         styles.button,
+        styles.buttonRow,
         {
           height: ScreenUtil.w(88),
           marginHorizontal: ScreenUtil.w(30),
@@ -64,7 +70,8 @@ export function button(onTap: () => void): ReactElement {
       ]}
     >
       <Text style={[styles.buttonText, { fontSize: ScreenUtil.sp(30) }]}>搜索</Text>
-    </Pressable>
+      {busy ? <SearchSpinner /> : null}
+    </Tappable>
   );
 }
 
@@ -115,12 +122,11 @@ function DateRow({
   return (
     <View style={rowStyle()}>
       <Label name={row.name} />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={row.name}
         onPress={onPress}
         style={styles.date}
-        hitSlop={8}
       >
         <Text style={[styles.dateText, { fontSize: ScreenUtil.sp(28) }]}>{dateText}</Text>
         <Picture
@@ -132,7 +138,7 @@ function DateRow({
             marginLeft: ScreenUtil.w(10),
           }}
         />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -155,6 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonRow: { flexDirection: 'row' },
   buttonText: { color: '#FFFFFF' },
   empty: { alignSelf: 'center', paddingHorizontal: 20 },
   emptyText: { color: '#666666' },

@@ -5,6 +5,7 @@ import { failureText } from '../../../common/request';
 import { utils } from '../../../common/utils';
 import { Config } from '../../../config';
 import { eventBus, OrderOnShowEvent, type Subscription } from '../../../events/events';
+import { keepUnchanged } from '../../../model/keep_unchanged';
 import { OrderModel, type OrderList } from '../../../model/order_model';
 import { debugLog } from '../../../platform/debugLog';
 import type { DialogHandle } from '../../../platform/dialog';
@@ -57,6 +58,9 @@ export class _OrderPageState extends PageState implements Pager {
   orderDate = '';
   token = '';
   readonly listController = new LoadMoreController();
+  /** Whether a query started by the search button is still running. */
+  searching = false;
+  private searchesRunning = 0;
   private showSubscription: Subscription | undefined;
   private datePicker: DialogHandle | undefined;
 
@@ -133,8 +137,25 @@ export class _OrderPageState extends PageState implements Pager {
       showToast(NO_CONDITION_TEXT);
       return;
     }
-    this.newSearch();
+    this.resetPaging();
+    void this.searchQuery();
   };
+
+  /** The search button's query; the button shows it is busy until the answer. */
+  private async searchQuery(): Promise<void> {
+    this.searchesRunning += 1;
+    this.searching = true;
+    try {
+      await this.queryOrder();
+    } finally {
+      this.searchesRunning -= 1;
+      if (this.searchesRunning === 0) {
+        this.setState(() => {
+          this.searching = false;
+        });
+      }
+    }
+  }
 
   /** Clears every condition and lists the orders without any; the wheels keep their place. */
   readonly _emptyClick = (): void => {
@@ -148,14 +169,14 @@ export class _OrderPageState extends PageState implements Pager {
       Keyboard.dismiss();
       this.dateText = NO_DATE_TEXT;
     });
-    this.newSearch();
+    this.resetPaging();
+    void this.queryOrder();
   };
 
-  private newSearch(): void {
+  private resetPaging(): void {
     this.page = 0;
     this.pageSize = PAGE_STEP;
     this.listController.resetNoData();
-    void this.queryOrder();
   }
 
   /** The order-query body: every key always sent, texts trimmed, always from the first order. */
@@ -178,7 +199,9 @@ export class _OrderPageState extends PageState implements Pager {
       const model = OrderModel.fromJson(await Api.queryOrderList(this.orderQueryBody()));
       this.setState(() => {
         // A null element of the list is no order: there is nothing to show or open for it.
-        this.orders = (model.orderList ?? []).filter((o): o is OrderList => o !== null);
+        this.orders = keepUnchanged(this.orders, model.orderList ?? []).filter(
+          (o): o is OrderList => o !== null,
+        );
         this.totalCount = model.totalCount;
       });
     } catch (e) {

@@ -3,7 +3,6 @@ import {
   Keyboard,
   type KeyboardTypeOptions,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
+import { Tappable } from '../../../components/tappable';
 
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 30;
@@ -236,7 +236,7 @@ export function LoginPage(): ReactNode {
             keyboardType="default"
             onChangeText={(text) => state._onPasswordChanged(text)}
           />
-          <Pressable
+          <Tappable
             style={styles.button}
             onPress={() => void state._phoneLoginHandler()}
             accessibilityRole="button"
@@ -244,19 +244,19 @@ export function LoginPage(): ReactNode {
             <Text style={styles.buttonText} allowFontScaling={false}>
               登录
             </Text>
-          </Pressable>
+          </Tappable>
           <View style={styles.notice}>
             <Text style={[styles.noticeText, { fontSize: fontSize(24) }]} allowFontScaling={false}>
               登录即代表您已同意
             </Text>
             {/* A pressable of its own, so screen readers can reach the link. */}
-            <Pressable onPress={() => state._openPrivacy()} accessibilityRole="link">
+            <Tappable onPress={() => state._openPrivacy()} accessibilityRole="link">
               <Text style={[styles.link, { fontSize: fontSize(24) }]} allowFontScaling={false}>
                 《柚舟管理端隐私告知声明》
               </Text>
-            </Pressable>
+            </Tappable>
           </View>
-          <Pressable
+          <Tappable
             style={[styles.register, { marginTop: ScreenUtil.w(80) }]}
             onPress={() => state._openRegister()}
             accessibilityRole="link"
@@ -274,7 +274,7 @@ export function LoginPage(): ReactNode {
               contentFit="contain"
               testID="register-arrow"
             />
-          </Pressable>
+          </Tappable>
         </View>
       </ScrollView>
     </View>

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Api } from '../../../common/api';
@@ -12,6 +12,7 @@ import { PageState, usePageState } from '../../../platform/pageState';
 import { ScreenUtil } from '../../../platform/screenUtil';
 import type { BuildContext } from '../../../routers/navigation';
 import { useBuildContext } from '../../../routers/stack';
+import { Tappable } from '../../../components/tappable';
 
 export class _SettingPageState extends PageState {
   constructor(private readonly context: BuildContext) {
@@ -58,13 +59,9 @@ export function SettingPage(): ReactNode {
           contentFit="contain"
         />
       </View>
-      <Pressable
-        style={styles.button}
-        onPress={() => state._logoutTap()}
-        accessibilityRole="button"
-      >
+      <Tappable style={styles.button} onPress={() => state._logoutTap()} accessibilityRole="button">
         <Text style={styles.buttonText}>退出登录</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

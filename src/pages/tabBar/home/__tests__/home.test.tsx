@@ -13,7 +13,7 @@ import {
 import { setDebugLogSink } from '../../../../platform/debugLog';
 import { overlayStore } from '../../../../platform/overlay';
 import { ScreenUtil } from '../../../../platform/screenUtil';
-import { renderWithApp } from '../../../../testing/fakes';
+import { renderWithApp, revealRows } from '../../../../testing/fakes';
 import { HomePage } from '../home';
 import { Colors } from '../home_pieces';
 import {
@@ -140,8 +140,9 @@ describe('before any answer', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(saleRows()).toEqual([]);
-    expect(screen.getByLabelText('暂无商户')).toBeTruthy();
-    expect(screen.getByText('上拉加载数据')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '暂无商户' })).toBeTruthy();
+    // Nothing to load more of yet: no footer under the empty table.
+    expect(screen.queryByText('上拉加载数据')).toBeNull();
   });
 });
 
@@ -351,6 +352,9 @@ describe('taps and pull-ups', () => {
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(Api.querySaleList).toHaveBeenLastCalledWith({ page: 0, pageSize: 20 });
+    // The list draws its first rows, the rest once it is laid out and scrolled.
+    expect(saleRows()).toHaveLength(10);
+    await revealRows(screen.getByTestId('home-list'));
     expect(saleRows()).toHaveLength(15);
     expect(screen.getByText('上拉加载数据')).toBeTruthy();
 

@@ -107,10 +107,14 @@ describe('start', () => {
     }
   });
 
-  test('an empty list shows the empty-state picture', async () => {
+  test('an empty list shows the captioned empty-state picture and no load-more footer', async () => {
     listSpy.mockResolvedValue(answer([]));
     await renderPage();
     expect(screen.getByTestId('no-shop')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '暂无门店' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '复制门店编码' })).toBeNull();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    expect(screen.queryByText('上拉加载数据')).toBeNull();
   });
 
   test.each([
@@ -152,10 +156,11 @@ describe('search controls', () => {
     fireEvent.press(screen.getByRole('button', { name: '展开更多搜索条件' }));
     expect(mockCopyRenders.count).toBe(before);
 
-    // A search brings new records: then the cards are redrawn.
+    // A search answer redraws the cards of changed records only.
+    listSpy.mockResolvedValue(answer([shop('A001'), shop('B002', 0), shop('C003', 0)]));
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     await settle();
-    expect(mockCopyRenders.count).toBe(before + 3);
+    expect(mockCopyRenders.count).toBe(before + 1);
   });
 
   test('the more-conditions toggle, a hidden ticked box still searching, and clear', async () => {

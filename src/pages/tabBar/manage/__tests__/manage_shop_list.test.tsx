@@ -10,7 +10,7 @@ import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
 import { FluroRouter } from '../../../../routers/router';
 import { renderWithApp } from '../../../../testing/fakes';
-import { ManageShopSection } from '../manage_shop_list';
+import { shopCard } from '../manage_shop_list';
 
 const combo = new SimpleCombo({
   comboCount: 3,
@@ -33,9 +33,7 @@ function store(extra: ConstructorParameters<typeof SimpleShopList>[0] = {}): Sim
 }
 
 function renderCard(record: SimpleShopList, onOpenShop = jest.fn()) {
-  const result = renderWithApp(
-    <ManageShopSection shops={[record]} token="tok" onOpenShop={onOpenShop} />,
-  );
+  const result = renderWithApp(<>{shopCard(record, 'tok', onOpenShop, false)}</>);
   return { ...result, onOpenShop };
 }
 
@@ -212,11 +210,5 @@ describe('switch and counters', () => {
     expect(screen.getByText('套餐0个')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(5);
     expect(screen.getByText('/')).toBeTruthy();
-  });
-
-  test('an empty list shows the empty-state picture instead of cards', () => {
-    renderWithApp(<ManageShopSection shops={[]} token="" onOpenShop={jest.fn()} />);
-    expect(screen.getByTestId('no-shop')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '复制门店编码' })).toBeNull();
   });
 });

@@ -1,0 +1,110 @@
+import React, { type ReactNode, useState } from 'react';
+import {
+  type Insets,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+/** The smallest touch area, in points, that a finger hits reliably. */
+export const MIN_TOUCH = 44;
+/** How far a pressed control dims, as iOS buttons do. */
+export const PRESSED_OPACITY = 0.5;
+
+/** How far the touch area must reach beyond a drawn size to make `MIN_TOUCH` on each axis. */
+export function touchSlop(width: number, height: number): Insets {
+  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: y, bottom: y, left: x, right: x };
+}
+
+export interface TappableProps extends Omit<PressableProps, 'style' | 'hitSlop'> {
+  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+  /**
+   * How far the touch area may reach beyond the drawing on each side, at most; by default as far
+   * as `MIN_TOUCH` needs. Smaller where a neighbour is that close.
+   */
+  maxSlop?: number;
+  /** Dimmed as if pressed: a request this control started is running. */
+  busy?: boolean;
+}
+
+/**
+ * Every tappable thing of the app: dimmed while pressed (and while busy), with a touch area of at
+ * least `MIN_TOUCH` points on each axis that does not move the drawing. On iOS and Android the
+ * area grows by the press system's hit slop; the browser has none, so an invisible box reaching
+ * beyond the drawing takes the touches there.
+ */
+export function Tappable({
+  style,
+  maxSlop = MIN_TOUCH,
+  busy = false,
+  onLayout,
+  children,
+  ...rest
+}: TappableProps): ReactNode {
+  const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const measured = (e: LayoutChangeEvent) => {
+    onLayout?.(e);
+    const { width, height } = e.nativeEvent.layout;
+    const full = touchSlop(width, height);
+    const next = {
+      top: Math.min(full.top ?? 0, maxSlop),
+      bottom: Math.min(full.bottom ?? 0, maxSlop),
+      left: Math.min(full.left ?? 0, maxSlop),
+      right: Math.min(full.right ?? 0, maxSlop),
+    };
+    setSlop((prev) =>
+      prev &&
+      prev.top === next.top &&
+      prev.bottom === next.bottom &&
+      prev.left === next.left &&
+      prev.right === next.right
+        ? prev
+        : next,
+    );
+  };
+  const web = Platform.OS === 'web';
+  return (
+    <Pressable
+      {...rest}
+      onLayout={measured}
+      hitSlop={web ? undefined : slop}
+      style={(state) => [
+        typeof style === 'function' ? style(state) : style,
+        (state.pressed || busy) && styles.dimmed,
+      ]}
+    >
+      {(state) => (
+        <>
+          {typeof children === 'function' ? children(state) : children}
+          {web && slop ? (
+            <View
+              style={[
+                styles.reach,
+                {
+                  top: -(slop.top ?? 0),
+                  bottom: -(slop.bottom ?? 0),
+                  left: -(slop.left ?? 0),
+                  right: -(slop.right ?? 0),
+                },
+              ]}
+              testID="touch-reach"
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: { opacity: PRESSED_OPACITY },
+  reach: { position: 'absolute' },
+});
