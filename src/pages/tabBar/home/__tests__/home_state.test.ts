@@ -304,6 +304,10 @@ describe('failures', () => {
   test.each<[string, Answer]>([
     ['an empty list', { code: 200, message: '成功', totalCount: 0, list: [] }],
     ['no list', { code: 200, message: '成功' }],
+    [
+      'a null first entry',
+      { code: 200, message: '成功', totalCount: 2, list: [null, { name: '李四' }] },
+    ],
   ])('a user answer with %s keeps the previous user', async (_name, empty) => {
     let answer = userAnswer('张三');
     answerWith({ user: async () => answer });

@@ -7,6 +7,7 @@ import { utils } from '../../../../common/utils';
 import { Config } from '../../../../config';
 import { eventBus, ManageOnShowEvent } from '../../../../events/events';
 import { SimpleShopList } from '../../../../model/shop_model';
+import { setDebugLogSink } from '../../../../platform/debugLog';
 import { closeAllDialogs, openDialogCount } from '../../../../platform/dialog';
 import { OverlayHost } from '../../../../platform/overlay';
 import { showToast } from '../../../../platform/toast';
@@ -340,6 +341,43 @@ describe('loading and paging', () => {
     expect(lastBody()).toMatchObject({ pageSize: 20, auditStatus: 2 });
   });
 
+  // The step that was waiting is dropped: it counts no page and asks for nothing.
+  test.each<[string, (state: _ManagePageState) => void]>([
+    [
+      'a search',
+      (state) => {
+        state._chooseAuditStatus(2);
+        state._searchClick();
+      },
+    ],
+    ['a clear', (state) => state._emptyClick()],
+  ])(
+    '%s during the load-more wait keeps the footer loading, then starts afresh',
+    async (_n, search) => {
+      listSpy.mockResolvedValue(listAnswer(10, 100));
+      const state = makeState();
+      await state._shopList();
+      expect(state.loadMoreController.requestLoad(state._onLoading)).toBe(true);
+      await jest.advanceTimersByTimeAsync(500);
+
+      search(state);
+      await flush();
+      expect(state.loadMoreController.status).toBe('loading');
+      expect(state.loadMoreController.requestLoad(state._onLoading)).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(500);
+      await flush();
+      expect(listSpy.mock.calls.map((c) => (c[0] as Answer).pageSize)).toEqual([10, 10]);
+      expect([state.page, state.pageSize, state.loadMoreController.status]).toEqual([
+        0,
+        10,
+        'idle',
+      ]);
+      expect(await pullUp(state)).toBe(true);
+      expect([state.page, lastBody().pageSize]).toEqual([1, 20]);
+    },
+  );
+
   test('heartbeat flags wait for the next search; chips and text are read by every request', async () => {
     listSpy.mockResolvedValue(listAnswer(10, 45));
     const state = makeState();
@@ -508,6 +546,24 @@ describe('answers', () => {
     (utils.getToken as jest.Mock).mockResolvedValue(undefined);
     await state._initData();
     expect(state.token).toBe('');
+  });
+
+  test('a token that cannot be read is logged; the token and the list stay', async () => {
+    const lines: string[] = [];
+    const previous = setDebugLogSink((line) => void lines.push(line));
+    try {
+      const state = makeState();
+      await state._initData();
+      (utils.getToken as jest.Mock).mockRejectedValue(new Error('钥匙串不可用'));
+      // An unhandled rejection would fail this await.
+      await state._initData();
+      await flush();
+      expect(state.token).toBe('tok');
+      expect(state.shops).toHaveLength(3);
+      expect(lines.some((l) => l.includes('钥匙串不可用'))).toBe(true);
+    } finally {
+      setDebugLogSink(previous);
+    }
   });
 });
 

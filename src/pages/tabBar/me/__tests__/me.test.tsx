@@ -139,6 +139,10 @@ describe('queryUserInfo', () => {
     ['an empty list', async () => answerWith([])],
     ['no list', async () => answerWith(undefined)],
     ['a null first element', async () => answerWith([null])],
+    [
+      'a null first element before a user',
+      async () => answerWith([null, { ...ZHANG, name: '李四' }]),
+    ],
     ['an answer that does not decode', async () => answerWith([{ name: 5 }])],
     ['an unknown envelope code', async () => undefined],
     ['a refusal', async () => Promise.reject(new ApiError('service', '用户不存在'))],

@@ -301,6 +301,39 @@ describe('paging', () => {
     expect(pageSizes()).toEqual([10, 10]);
   });
 
+  // The step that was waiting is dropped: it counts no page and asks for nothing.
+  test.each<[string, (state: _OrderPageState) => void]>([
+    [
+      'a search',
+      (state) => {
+        state._nameFieldChanged('门店');
+        state._searchClick();
+      },
+    ],
+    ['a clear', (state) => state._emptyClick()],
+  ])(
+    '%s during the load-more wait keeps the footer loading, then starts afresh',
+    async (_n, search) => {
+      serve(ordersOf(100));
+      const state = mount();
+      await settle();
+      expect(state.listController.requestLoad(state._onLoading)).toBe(true);
+      await jest.advanceTimersByTimeAsync(500);
+
+      search(state);
+      await settle();
+      expect(state.listController.status).toBe('loading');
+      expect(state.listController.requestLoad(state._onLoading)).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(500);
+      await settle();
+      expect(pageSizes()).toEqual([10, 10]);
+      expect([state.page, state.pageSize, state.listController.status]).toEqual([0, 10, 'idle']);
+      expect(await pullUp(state)).toEqual([20]);
+      expect(state.page).toBe(1);
+    },
+  );
+
   test('a disposed page no longer reloads on the page-shown event', async () => {
     const state = mount();
     await settle();
