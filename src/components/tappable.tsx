@@ -24,6 +24,17 @@ export function touchSlop(width: number, height: number): Insets {
   return { top: y, bottom: y, left: x, right: x };
 }
 
+/**
+ * For a tappable that draws nothing itself around a small child of known size (an icon): padding
+ * that makes its box `MIN_TOUCH` on each axis, taken back by negative margins so that neither the
+ * child nor its neighbours move. The box is the touch area on every system, also where the hit
+ * slop would reach beyond the parent.
+ */
+export function touchPadding(width: number, height: number): ViewStyle {
+  const { left: x = 0, top: y = 0 } = touchSlop(width, height);
+  return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
+}
+
 export interface TappableProps extends Omit<PressableProps, 'style' | 'hitSlop'> {
   style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   /**
@@ -83,7 +94,7 @@ export function Tappable({
     >
       {(state) => (
         <>
-          {typeof children === 'function' ? children(state) : children}
+          {/* First, so that the drawing (and any control inside it) lies above it. */}
           {web && slop ? (
             <View
               style={[
@@ -98,6 +109,7 @@ export function Tappable({
               testID="touch-reach"
             />
           ) : null}
+          {typeof children === 'function' ? children(state) : children}
         </>
       )}
     </Pressable>

@@ -11,11 +11,27 @@ export interface ToastOptions {
   backgroundOpacity?: number;
 }
 
+/** The longest text a toast shows; a longer one is cut there and ends with an ellipsis. */
+export const TOAST_MAX_CHARS = 200;
+
+/** `text` cut to `max` characters plus an ellipsis when longer; a surrogate pair is not split. */
+export function cutText(text: string, max = TOAST_MAX_CHARS): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
 let current: { id: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
-/** Shows `text` centred on the screen. A new toast replaces the one showing. */
-export function showToast(text: string, options: ToastOptions = {}): void {
+/**
+ * Shows `text` centred on the screen, cut to a readable length (a refusal message can be of any
+ * size). A new toast replaces the one showing.
+ */
+export function showToast(message: string, options: ToastOptions = {}): void {
   hideToast();
+  const text = cutText(message);
   const opacity = options.backgroundOpacity ?? 0.75;
   const id = overlayStore.insert('toast', () => (
     <View style={styles.center} pointerEvents="none">

@@ -3,7 +3,7 @@ import React, { memo, type ReactElement, type ReactNode, useCallback } from 'rea
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
-import { Tappable } from '../../../components/tappable';
+import { Tappable, touchPadding, touchSlop } from '../../../components/tappable';
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
 import { Config } from '../../../config';
@@ -16,6 +16,14 @@ import type { TransitionType } from '../../../routers/navigation';
 import { webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
 import { NoShop } from './no_shop';
+
+/**
+ * Keeps the switch's own clicks from the tap area around it: in the browser a click bubbles up
+ * to the area and would change the switch a second time. (On the phones the switch takes the
+ * touch as the responder.)
+ */
+const keepClicks: object =
+  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
 
 /** The iOS switch colours, on every system. */
 const SWITCH_TRACK = { false: '#E9E9EA', true: '#34C759' } as const;
@@ -185,7 +193,12 @@ function ManageShopListCard({
     <>
       <View style={styles.codeLine}>
         <Text style={styles.storeCode}>{storeCode}</Text>
-        <Tappable accessibilityRole="button" accessibilityLabel="复制门店编码" onPress={copy}>
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel="复制门店编码"
+          onPress={copy}
+          style={styles.copyArea}
+        >
           <Picture source={Images.copy} style={styles.copy} contentFit="contain" />
         </Tappable>
       </View>
@@ -216,7 +229,7 @@ function ManageShopListCard({
             busy={switching}
             testID="open-switch-area"
           >
-            <View onStartShouldSetResponder={() => true}>
+            <View onStartShouldSetResponder={() => true} {...keepClicks}>
               <Switch
                 value={record.openStatus !== OPEN_RESTING}
                 onValueChange={() => openShop()}
@@ -405,9 +418,14 @@ const getStyles = scaledStyles(() => ({
     borderBottomColor: '#E5E5E5',
   },
   left: { flex: 1, justifyContent: 'center', marginRight: ScreenUtil.w(16) },
-  codeLine: { flexDirection: 'row', alignItems: 'center' },
+  // Above the name line: the copy icon's touch area reaches over it.
+  codeLine: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   storeCode: { fontSize: ScreenUtil.sp(34), fontWeight: '500', color: DARK },
-  copy: { width: ScreenUtil.w(30), height: ScreenUtil.w(30), marginLeft: ScreenUtil.w(12) },
+  copyArea: {
+    ...touchPadding(ScreenUtil.w(30), ScreenUtil.w(30)),
+    marginLeft: ScreenUtil.w(12) - touchSlop(ScreenUtil.w(30), ScreenUtil.w(30)).left!,
+  },
+  copy: { width: ScreenUtil.w(30), height: ScreenUtil.w(30) },
   storeName: { marginTop: ScreenUtil.w(12), fontSize: ScreenUtil.sp(26), color: '#666666' },
   rightApproved: { alignItems: 'flex-end', justifyContent: 'center' },
   openLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

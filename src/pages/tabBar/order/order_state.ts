@@ -144,7 +144,9 @@ export class _OrderPageState extends PageState implements Pager {
   /** The search button's query; the button shows it is busy until the answer. */
   private async searchQuery(): Promise<void> {
     this.searchesRunning += 1;
-    this.searching = true;
+    this.setState(() => {
+      this.searching = true;
+    });
     try {
       await this.queryOrder();
     } finally {

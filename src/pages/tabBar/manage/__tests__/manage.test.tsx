@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '../../../../common/api';
 import { utils } from '../../../../common/utils';
@@ -261,6 +262,68 @@ describe('open/close', () => {
     expect(listSpy.mock.calls.length).toBe(lists);
     expect(toggle()).not.toBeChecked();
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('requests in flight', () => {
+  /** A spy's next call waits for `release`, so the state while it runs can be read. */
+  function holdNext(spy: jest.SpyInstance) {
+    let release: (a: Answer) => void = () => undefined;
+    spy.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    return (a: Answer) => act(async () => release(a));
+  }
+  const switchArea = () => screen.getByTestId('open-switch-area');
+  const dimmed = () => StyleSheet.flatten(switchArea().props.style)?.opacity === 0.5;
+
+  test('the search button spins while its search runs; the chips still take taps', async () => {
+    await renderPage();
+    const release = holdNext(listSpy);
+    fireEvent.press(screen.getByRole('button', { name: '待审核' }));
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(screen.getByRole('button', { name: '搜索' })).toBeBusy();
+    expect(screen.getByTestId('search-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '营业' }));
+    expect(screen.getByRole('button', { name: '营业' })).toBeSelected();
+
+    await release(answer([shop('Z009')]));
+    expect(screen.queryByTestId('search-busy')).toBeNull();
+    expect(screen.getByRole('button', { name: '搜索' })).not.toBeBusy();
+    expect(screen.getByTestId('shop-card-Z009')).toBeTruthy();
+  });
+
+  test('the switch is dimmed from the change until the reloaded list shows it', async () => {
+    listSpy.mockResolvedValue(answer([shop('A001', 0)]));
+    await renderPage();
+    expect(dimmed()).toBe(false);
+    const sent = holdNext(openCloseSpy);
+    fireEvent(screen.getByRole('switch', { name: '营业开关' }), 'valueChange', true);
+    expect(dimmed()).toBe(true);
+    expect(screen.getByRole('switch', { name: '营业开关' })).toBeBusy();
+
+    const reloaded = holdNext(listSpy);
+    await sent({ code: 200 });
+    expect(dimmed()).toBe(true);
+    await reloaded(answer([shop('A001', 1)]));
+    expect(dimmed()).toBe(false);
+    expect(screen.getByRole('switch', { name: '营业开关' }).props.value).toBe(true);
+  });
+
+  test('a refused change ends the dimming at once', async () => {
+    listSpy.mockResolvedValue(answer([shop('A001', 0)]));
+    await renderPage();
+    openCloseSpy.mockRejectedValueOnce(new Error('refused'));
+    fireEvent(screen.getByRole('switch', { name: '营业开关' }), 'valueChange', true);
+    await settle();
+    expect(dimmed()).toBe(false);
+  });
+
+  test('a tap just beside the switch changes it once', async () => {
+    listSpy.mockResolvedValue(answer([shop('A001', 0)]));
+    await renderPage();
+    fireEvent.press(switchArea());
+    await settle();
+    expect(openCloseSpy).toHaveBeenCalledTimes(1);
+    expect(lastBody(openCloseSpy)).toEqual({ openStatus: 1, shopCode: 'A001' });
   });
 });
 

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Images } from '../../../../common/images';
 import { Config } from '../../../../config';
@@ -120,6 +120,24 @@ describe('card by audit and open status', () => {
       expect(context.navigator.records).toHaveLength(before);
     }
   });
+});
+
+describe('the status picture and "编辑"', () => {
+  test.each([0, 3, 4])(
+    'audit %s: the picture lies under the button and takes no touch',
+    (audit) => {
+      renderCard(store({ auditStatus: audit }));
+      const picture = screen.getByTestId('shop-status-picture');
+      const place = screen.getByTestId('edit-place');
+      expect(picture).toHaveStyle({ position: 'absolute', top: 0, pointerEvents: 'none' });
+      const z = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style)?.zIndex ?? 0;
+      expect(z(place.props.style)).toBeGreaterThan(z(picture.props.style));
+      // Drawn on white, the label stays readable over the picture.
+      expect(within(place).getByRole('link', { name: '编辑' })).toHaveStyle({
+        backgroundColor: '#FFFFFF',
+      });
+    },
+  );
 });
 
 describe('links', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, within, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Api } from '../../../../common/api';
-import type { RequestBody } from '../../../../common/request';
+import type { Answer, RequestBody } from '../../../../common/request';
 import { utils } from '../../../../common/utils';
 import { closeAllDialogs } from '../../../../platform/dialog';
 import { hideToast } from '../../../../platform/toast';
@@ -115,5 +115,70 @@ describe('the order tab', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     expect(screen.getByText('请选择时间')).toBeTruthy();
+  });
+});
+
+describe('pulling up a list that fits on the screen', () => {
+  const list = () => screen.getByTestId('order-list');
+  const fits = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 500 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  const layOut = () => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    fireEvent(list(), 'contentSizeChange', 390, 500);
+  };
+  const drag = (to: number) => {
+    fireEvent(list(), 'scrollBeginDrag', fits(0));
+    fireEvent(list(), 'scrollEndDrag', fits(to));
+  };
+  const touch = (from: number, to: number) => {
+    fireEvent(list(), 'touchStart', { nativeEvent: { pageY: from } });
+    fireEvent(list(), 'touchEnd', { nativeEvent: { pageY: to } });
+  };
+
+  test.each<[string, boolean, () => void]>([
+    ['a drag pulled beyond the end (the iOS bounce)', true, () => drag(30)],
+    ['a finger moving up over the list', true, () => touch(500, 440)],
+    ['a drag pulled down from the top', false, () => drag(-30)],
+    ['a finger moving down', false, () => touch(440, 500)],
+    ['a tap on a card', false, () => touch(500, 498)],
+    ['no gesture at all', false, () => undefined],
+  ])('%s: loads %s', async (_name, loads, gesture) => {
+    await showPage(1);
+    layOut();
+    gesture();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    // One order in all: a load ends with no more data, without a request.
+    expect(screen.queryByText(loads ? '没有更多数据了' : '上拉加载数据')).toBeTruthy();
+    expect(bodies).toHaveLength(1);
+  });
+});
+
+describe('the search button while its query runs', () => {
+  test('shows a spinner until the answer, and takes other taps meanwhile', async () => {
+    await showPage(3);
+    let answer: (a: Answer) => void = () => undefined;
+    jest
+      .spyOn(Api, 'queryOrderList')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByLabelText('门店编码'), 'S001');
+    expect(screen.queryByTestId('search-busy')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    expect(
+      within(screen.getByRole('button', { name: '搜索' })).getByTestId('search-busy'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeBusy();
+    fireEvent.press(dateRow());
+    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
+
+    await act(async () => answer(orderAnswer(1)));
+    expect(screen.queryByTestId('search-busy')).toBeNull();
+    expect(screen.getAllByRole('link', { name: '查看详情' })).toHaveLength(1);
   });
 });
