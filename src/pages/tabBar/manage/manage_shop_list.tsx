@@ -217,6 +217,7 @@ function ManageShopListCard({
   let right: ReactNode;
   if (approved) {
     const status = openStatusText(record.openStatus);
+    const switchOn = record.openStatus !== OPEN_RESTING;
     right = (
       <View style={styles.rightApproved}>
         <View style={styles.openLine}>
@@ -231,7 +232,7 @@ function ManageShopListCard({
           >
             <View onStartShouldSetResponder={() => true} {...keepClicks}>
               <Switch
-                value={record.openStatus !== OPEN_RESTING}
+                value={switchOn}
                 onValueChange={() => openShop()}
                 trackColor={SWITCH_TRACK}
                 thumbColor="#FFFFFF"
@@ -240,7 +241,9 @@ function ManageShopListCard({
                 // its wrapper would announce two switches.
                 accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
                 accessibilityLabel="营业开关"
-                accessibilityState={{ busy: switching }}
+                // Said outright: Android's switch does not mark itself as one element.
+                accessible
+                accessibilityState={{ checked: switchOn, busy: switching }}
               />
             </View>
           </Tappable>

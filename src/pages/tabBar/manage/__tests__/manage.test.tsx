@@ -305,7 +305,7 @@ describe('requests in flight', () => {
     expect(dimmed()).toBe(true);
     await reloaded(answer([shop('A001', 1)]));
     expect(dimmed()).toBe(false);
-    expect(screen.getByRole('switch', { name: '营业开关' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: '营业开关', checked: true })).toBeTruthy();
   });
 
   test('a refused change ends the dimming at once', async () => {
