@@ -241,8 +241,6 @@ function ManageShopListCard({
                 // its wrapper would announce two switches.
                 accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
                 accessibilityLabel="营业开关"
-                // Said outright: Android's switch does not mark itself as one element.
-                accessible
                 accessibilityState={{ checked: switchOn, busy: switching }}
               />
             </View>
