@@ -176,6 +176,7 @@ describe('the search button while its query runs', () => {
     expect(screen.getByRole('button', { name: '搜索' })).toBeBusy();
     fireEvent.press(dateRow());
     expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
 
     await act(async () => answer(orderAnswer(1)));
     expect(screen.queryByTestId('search-busy')).toBeNull();
