@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 
@@ -46,6 +48,21 @@ test('a fresh start shows the login page as the only page', async () => {
   await start();
   expect(screen.getAllByText('登录').length).toBeGreaterThan(0);
   expect(stackPaths()).toEqual(['/login']);
+});
+
+describe('after a reinstall', () => {
+  // An uninstall empties the plain store; iOS keeps the keychain item of the old installation.
+  test.each([
+    ['the first start drops the old login and shows the login page', false, ['/login']],
+    ['a normal restart keeps the login', true, ['/']],
+  ])('%s', async (_case, sameInstallation, paths) => {
+    await (await Preferences.getInstance()).setString(PrefKeys.token, 'old-token');
+    if (!sameInstallation) await AsyncStorage.clear();
+    Preferences.resetForTests();
+    await start();
+    expect(stackPaths()).toEqual(paths);
+    expect((await SecureStore.getItemAsync(PrefKeys.token)) !== null).toBe(sameInstallation);
+  });
 });
 
 test('a stored token opens the tab shell with its four tabs', async () => {

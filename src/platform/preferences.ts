@@ -9,6 +9,10 @@ import { Platform } from 'react-native';
  * The login token is a secret: on iOS and Android it lives in the system keychain / keystore
  * (expo-secure-store) instead of the plain store, under the same "token" key. On the web build
  * there is no secure store, so it stays in `localStorage` like the other keys.
+ *
+ * iOS keeps keychain items when the app is uninstalled, but an uninstall removes the plain store.
+ * So the plain store holds a marker of this installation: when it is missing at start, the secure
+ * items left by an earlier installation are deleted before anything reads them.
  */
 export interface PreferencesStore {
   getString(key: string): string | undefined;
@@ -27,6 +31,9 @@ export interface KeyValueBackend {
 
 export const SECURE_KEYS: readonly string[] = ['token'];
 
+/** Kept in the plain store by every start and every clear (see above). */
+export const INSTALL_MARKER_KEY = 'installMarker';
+
 class MemoryPreferences implements PreferencesStore {
   private values = new Map<string, string>();
   /** Platform writes run one after another, so a clear can never overtake an earlier write. */
@@ -39,6 +46,10 @@ class MemoryPreferences implements PreferencesStore {
 
   async load(): Promise<void> {
     const plainValues = await this.plain.loadAll();
+    if (this.secure && plainValues[INSTALL_MARKER_KEY] === undefined) {
+      await this.secure.clear();
+      await this.plain.setItem(INSTALL_MARKER_KEY, '1');
+    }
     const secureValues = this.secure ? await this.secure.loadAll() : {};
     for (const [k, v] of Object.entries(plainValues)) {
       if (this.secure && SECURE_KEYS.includes(k)) continue;
@@ -61,7 +72,11 @@ class MemoryPreferences implements PreferencesStore {
     this.values.clear();
     return this.enqueue(async () => {
       await this.plain.clear();
-      if (this.secure) await this.secure.clear();
+      if (this.secure) {
+        await this.secure.clear();
+        // Still the same installation: a login after this must survive the next start.
+        await this.plain.setItem(INSTALL_MARKER_KEY, '1');
+      }
     });
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { type KeyValueBackend, Preferences, PrefKeys } from '../preferences';
+import { INSTALL_MARKER_KEY, type KeyValueBackend, Preferences, PrefKeys } from '../preferences';
 
 class MemoryBackend implements KeyValueBackend {
   data: Record<string, string> = {};
@@ -25,7 +25,7 @@ class MemoryBackend implements KeyValueBackend {
 afterEach(() => Preferences.resetForTests());
 
 test('reads see writes and clears at once; the platform copy follows', async () => {
-  const plain = new MemoryBackend({ pushClientId: 'cid' });
+  const plain = new MemoryBackend({ pushClientId: 'cid', [INSTALL_MARKER_KEY]: '1' });
   const secure = new MemoryBackend();
   Preferences.resetForTests(() => [plain, secure]);
   const prefs = await Preferences.getInstance();
@@ -42,13 +42,14 @@ test('reads see writes and clears at once; the platform copy follows', async () 
   expect(prefs.getString('token')).toBeUndefined();
   expect(prefs.getString('pushClientId')).toBeUndefined();
   await cleared;
-  expect(plain.data).toEqual({});
+  // Only the installation's marker is left.
+  expect(plain.data).toEqual({ [INSTALL_MARKER_KEY]: '1' });
   expect(secure.data).toEqual({});
 });
 
 test('a token left in the plain store by an older build is not preferred over the secure one', async () => {
   Preferences.resetForTests(() => [
-    new MemoryBackend({ token: 'plain-old' }),
+    new MemoryBackend({ token: 'plain-old', [INSTALL_MARKER_KEY]: '1' }),
     new MemoryBackend({ token: 'secure' }),
   ]);
   expect((await Preferences.getInstance()).getString('token')).toBe('secure');
@@ -66,6 +67,31 @@ test('on a phone the token goes to the system keychain, not to the plain store',
   await (await Preferences.getInstance()).setString(PrefKeys.token, 't');
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith(PrefKeys.token, 't');
   expect(await AsyncStorage.getItem(PrefKeys.token)).toBeNull();
+});
+
+describe('a reinstall (the keychain outlives the app, the plain store does not)', () => {
+  test.each([
+    ['the first start of an installation drops a keychain token', {}, undefined],
+    ['a later start keeps it', { [INSTALL_MARKER_KEY]: '1' }, 'kept'],
+  ])('%s', async (_case, plainData: Record<string, string>, token) => {
+    const plain = new MemoryBackend(plainData);
+    const secure = new MemoryBackend({ token: 'kept' });
+    Preferences.resetForTests(() => [plain, secure]);
+    expect((await Preferences.getInstance()).getString(PrefKeys.token)).toBe(token);
+    expect(secure.data.token).toBe(token);
+    expect(plain.data[INSTALL_MARKER_KEY]).toBe('1');
+  });
+
+  test('a sign-out is no reinstall: a login after it survives the next start', async () => {
+    const plain = new MemoryBackend({ [INSTALL_MARKER_KEY]: '1' });
+    const secure = new MemoryBackend({ token: 'old' });
+    Preferences.resetForTests(() => [plain, secure]);
+    const prefs = await Preferences.getInstance();
+    await prefs.clear();
+    await prefs.setString(PrefKeys.token, 'new');
+    Preferences.resetForTests(() => [plain, secure]);
+    expect((await Preferences.getInstance()).getString(PrefKeys.token)).toBe('new');
+  });
 });
 
 test('platform writes keep their order: a clear never overtakes an earlier write', async () => {
