@@ -143,7 +143,10 @@ function useWebFocus(top: Layer | undefined, topNode: React.RefObject<View | nul
     const present = new Set(overlayStore.snapshot().map((l) => l.id));
     const closed = opened.current.filter((entry) => !present.has(entry.id));
     opened.current = opened.current.filter((entry) => present.has(entry.id));
-    const node = topNode.current as unknown as HTMLElement | null;
+    const layer = topNode.current as unknown as HTMLElement | null;
+    // A dialog's own element takes the focus, so that its name is read out.
+    const node = layer?.querySelector<HTMLElement>('[aria-modal="true"]') ?? layer;
+    if (node && !node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
     if (top && !opened.current.some((entry) => entry.id === top.id)) {
       opened.current.push({ id: top.id, before: document.activeElement });
       node?.focus();
@@ -199,6 +202,7 @@ export function OverlayHost({
           key={layer.id}
           ref={i === topIndex ? topNode : undefined}
           style={StyleSheet.absoluteFill}
+          testID={`overlay-${layer.kind}`}
           pointerEvents={layer.kind === 'toast' ? 'none' : 'auto'}
           accessibilityViewIsModal={i === topIndex}
           tabIndex={i === topIndex && Platform.OS === 'web' ? -1 : undefined}
