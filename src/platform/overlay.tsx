@@ -129,7 +129,7 @@ export function useBackKey(handler: BackKeyHandler): void {
 function hiddenProps(hidden: boolean): object {
   if (!hidden) return {};
   if (Platform.OS === 'web') return { inert: true, 'aria-hidden': true };
-  return { importantForAccessibility: 'no-hide-descendants' };
+  return { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
 }
 
 /**
