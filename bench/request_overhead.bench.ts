@@ -2,10 +2,8 @@
  * @jest-environment ./jest/node-environment.js
  */
 // Request overhead: 200 concurrent `Request.post` calls (header step under the request lock,
-// preferences read, lossless parse, envelope check) against 200 bare axios posts with the same
+// preferences read, lossless parse, envelope check) against 200 bare fetch posts with the same
 // headers, both to the demo service over real HTTP, interleaved round by round.
-import { create as createAxios } from 'axios';
-
 import { startDemoServer } from '../demo/server';
 import { Api } from '../src/common/api';
 import { Common } from '../src/common/common';
@@ -32,18 +30,20 @@ test('request overhead', async () => {
     const token = (await Preferences.getInstance()).getString(PrefKeys.token) ?? '';
     expect(token).not.toBe('');
 
-    const bare = createAxios({ baseURL: server.url, timeout: 60000 });
     const headers = { Token: token, clientid: '', appVersion: '1.2.0' };
 
     const viaRequest = async () => {
       const answers = await Promise.all(Array.from({ length: CALLS }, () => Request.post(PATH)));
       expect(answers.every((a) => a?.code === 200)).toBe(true);
     };
-    const viaAxios = async () => {
+    const viaFetch = async () => {
       const answers = await Promise.all(
-        Array.from({ length: CALLS }, () => bare.post(PATH, undefined, { headers })),
+        Array.from({ length: CALLS }, async () => {
+          const response = await fetch(server.url + PATH, { method: 'POST', headers });
+          return (await response.json()) as { code?: number };
+        }),
       );
-      expect(answers.every((a) => a.data.code === 200)).toBe(true);
+      expect(answers.every((a) => a.code === 200)).toBe(true);
     };
     const time = async (run: () => Promise<void>) => {
       const start = performance.now();
@@ -52,16 +52,16 @@ test('request overhead', async () => {
     };
 
     await viaRequest();
-    await viaAxios();
+    await viaFetch();
     const ours: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       // Alternate which goes first, so a slow moment of the machine falls on both alike.
       if (i % 2 === 0) {
         ours.push(await time(viaRequest));
-        plain.push(await time(viaAxios));
+        plain.push(await time(viaFetch));
       } else {
-        plain.push(await time(viaAxios));
+        plain.push(await time(viaFetch));
         ours.push(await time(viaRequest));
       }
     }
@@ -70,7 +70,7 @@ test('request overhead', async () => {
       ['measure', 'ratio', 'target'],
       [
         [
-          'Request.post vs bare axios, wall time',
+          'Request.post vs bare fetch, wall time',
           (median(ours) / median(plain)).toFixed(2),
           '≤ 1.10',
         ],

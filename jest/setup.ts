@@ -39,3 +39,7 @@ jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent
     createElement('RCTSwitch', { ...props, value: props.on });
   return { __esModule: true, default: AndroidSwitch, Commands: { setNativeValue: jest.fn() } };
 });
+
+// Under the Node-flavoured environment (real HTTP), Node's fetch replaces the one the preset put in.
+const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch) Object.assign(globalThis, nodeFetch);

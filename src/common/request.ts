@@ -1,16 +1,8 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosProxyConfig,
-  type AxiosRequestConfig,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type * as NodeHttp from 'node:http';
 
 import { Config } from '../config';
 import { BaseModel } from '../model/base_model';
-import { parseJsonText } from '../model/json_text';
+import { type JsonTextModule, loadJsonText } from '../model/load_json_text';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -74,21 +66,51 @@ const NO_CONNECTION_CODES = new Set([
   'EPIPE',
 ]);
 
+/** A failure of the header step: the request was never sent. */
+class HeaderStepError extends Error {}
+
+/** No complete answer within the time-out. */
+class TimeoutError extends Error {
+  readonly code = 'ETIMEDOUT';
+}
+
+/** An answer whose HTTP status is outside 200-299 and 304. */
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+  }
+}
+
+type WithCode = { code?: unknown; cause?: unknown; errors?: unknown };
+
+/**
+ * The system error code of a network failure. Node's fetch keeps it in the error's `cause` (an
+ * aggregate when several addresses were tried); browsers and React Native give none, for which
+ * a network error is all that can be said.
+ */
+function networkCode(e: unknown): string {
+  let current: unknown = e;
+  for (let depth = 0; depth < 3 && current !== null && typeof current === 'object'; depth++) {
+    const { code, cause, errors } = current as WithCode;
+    if (typeof code === 'string') return code;
+    current = cause ?? (Array.isArray(errors) ? errors[0] : undefined);
+  }
+  return 'ERR_NETWORK';
+}
+
 function transportFailure(e: unknown): ApiError {
-  if (!isAxiosError(e)) {
-    // The header step failed (the preferences could not be read): nothing was sent.
-    debugLog('request not sent:', e instanceof Error ? e.message : String(e));
+  if (e instanceof HeaderStepError) {
+    debugLog('request not sent:', e.message);
     return new ApiError('transport', '请求发送失败，请稍后重试');
   }
-  const status = e.response?.status;
-  const code = e.code;
-  if (status !== undefined) {
-    return new ApiError('transport', `服务器繁忙（${status}），请稍后重试`, status, code);
+  if (e instanceof StatusError) {
+    return new ApiError('transport', `服务器繁忙（${e.status}），请稍后重试`, e.status);
   }
-  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
-    return new ApiError('transport', '网络请求超时，请稍后重试', undefined, code);
+  if (e instanceof TimeoutError) {
+    return new ApiError('transport', '网络请求超时，请稍后重试', undefined, e.code);
   }
-  if (code !== undefined && NO_CONNECTION_CODES.has(code)) {
+  const code = networkCode(e);
+  if (NO_CONNECTION_CODES.has(code)) {
     return new ApiError('transport', '网络连接失败，请检查网络设置', undefined, code);
   }
   return new ApiError('transport', '网络请求失败，请稍后重试', undefined, code);
@@ -113,69 +135,160 @@ class RequestLock {
 
 const headerLock = new RequestLock();
 
+type HeaderList = [name: string, value: string][];
+
 /**
  * Adds the login headers, reading the preferences as they are when this request's turn comes. A
  * caller that read them earlier (the service logout, racing the local sign-out) keeps its values.
  */
-function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+function addHeaders(headers: HeaderList, given: RequestOptions['headers'] = {}): Promise<void> {
   return headerLock.run(async () => {
-    const prefs = await Preferences.getInstance();
-    if (!config.headers.has('Token'))
-      config.headers.set('Token', prefs.getString(PrefKeys.token) ?? '');
-    if (!config.headers.has('clientid')) {
-      config.headers.set('clientid', prefs.getString(PrefKeys.pushClientId) ?? '');
+    let prefs: Awaited<ReturnType<typeof Preferences.getInstance>>;
+    try {
+      prefs = await Preferences.getInstance();
+    } catch (e) {
+      throw new HeaderStepError(e instanceof Error ? e.message : String(e));
     }
-    config.headers.set('appVersion', APP_VERSION);
-    return config;
+    headers.push(
+      ['Token', given.Token ?? prefs.getString(PrefKeys.token) ?? ''],
+      ['clientid', given.clientid ?? prefs.getString(PrefKeys.pushClientId) ?? ''],
+      ['appVersion', APP_VERSION],
+    );
   });
 }
 
-function developerProxy(): AxiosProxyConfig {
-  const hostPort = Config.developerProxy;
-  const colon = hostPort.lastIndexOf(':');
-  return {
-    protocol: 'http',
-    host: hostPort.slice(0, colon),
-    port: Number(hostPort.slice(colon + 1)),
-  };
+/** Per-request options: no page passes any; the service logout brings its own login headers. */
+export interface RequestOptions {
+  /** Milliseconds until the whole answer must have arrived. */
+  timeout?: number;
+  headers?: { readonly Token?: string; readonly clientid?: string };
 }
 
-function defaultOptions(baseURL: string): CreateAxiosDefaults {
-  return {
-    baseURL,
-    timeout: 60000,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    // The body is encoded here and the answer decoded by `transfrom`, so integers written "3.0"
-    // can be told from 3: the client must pass both through untouched.
-    transformRequest: [(data: unknown) => data],
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-    transitional: { clarifyTimeoutError: true },
-  };
+/** The base options of the one client. */
+export interface ClientOptions {
+  readonly baseURL: string;
+  /** Milliseconds from sending until the whole answer has arrived. */
+  readonly timeout: number;
+  readonly contentType: string;
+}
+
+function defaultOptions(baseURL: string): ClientOptions {
+  return { baseURL, timeout: 60000, contentType: 'application/json; charset=utf-8' };
+}
+
+/** How a request goes out: `fetch` itself, or in Node a fetch through the developer proxy. */
+type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The one HTTP client: POST with the JSON content type, the header step under the request lock,
+ * one time-out over connecting and receiving, the answer as text. Success is a status of 200-299
+ * or 304; the text is decoded by `transfrom`, so integers written "3.0" can be told from 3.
+ */
+export class HttpClient {
+  constructor(
+    readonly options: ClientOptions,
+    private readonly send: Send,
+  ) {}
+
+  async post(
+    path: string,
+    body: string | undefined,
+    options: RequestOptions = {},
+  ): Promise<string> {
+    const headers: HeaderList =
+      body === undefined ? [] : [['Content-Type', this.options.contentType]];
+    await addHeaders(headers, options.headers);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, options.timeout ?? this.options.timeout);
+    try {
+      const response = await this.send(this.options.baseURL + path, {
+        method: 'POST',
+        headers,
+        body,
+        signal: abort.signal,
+      });
+      const text = await response.text();
+      const { status } = response;
+      if (!((status >= 200 && status < 300) || status === 304)) throw new StatusError(status);
+      return text;
+    } catch (e) {
+      throw timedOut ? new TimeoutError('no answer within the time-out') : e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Node's built-in modules where the code runs under Node, else undefined. */
+function nodeHttp(): typeof NodeHttp | undefined {
+  const node = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  return node?.getBuiltinModule?.('node:http') as typeof NodeHttp | undefined;
+}
+
+/**
+ * A fetch that asks the developer proxy (plain HTTP, "host:port") for the absolute address, as
+ * HTTP proxies are asked. Built on Node's own HTTP client: fetch itself cannot choose a proxy.
+ */
+function proxiedFetch(http: typeof NodeHttp, hostPort: string): Send {
+  const colon = hostPort.lastIndexOf(':');
+  const host = hostPort.slice(0, colon);
+  const port = Number(hostPort.slice(colon + 1));
+  return (url, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const request = http.request(
+        {
+          host,
+          port,
+          method: init.method,
+          path: url,
+          headers: Object.fromEntries(init.headers as HeaderList),
+          signal: init.signal ?? undefined,
+        },
+        (answer) => {
+          let text = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (chunk: string) => (text += chunk));
+          answer.on('error', reject);
+          answer.on('end', () => {
+            const status = answer.statusCode ?? 0;
+            // These statuses carry no body, and a Response refuses one for them.
+            const empty = status === 204 || status === 205 || status === 304;
+            resolve(new Response(empty ? null : text, { status }));
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(typeof init.body === 'string' ? init.body : undefined);
+    });
 }
 
 /** The app's one way to the service. */
 export class Request {
-  static _options: CreateAxiosDefaults | undefined;
-  static _client: AxiosInstance | undefined;
+  static _options: ClientOptions | undefined;
+  static _client: HttpClient | undefined;
   /** Where the login-expired dialog is shown from; set by the splash page and the tab shell. */
   static ctx: BuildContext | undefined;
   /** True while the login-expired dialog is up, so that it is never shown twice. */
   static showDialog = false;
 
-  static createClient(): AxiosInstance {
+  static createClient(): HttpClient {
     Request._options ??= defaultOptions(Config.apiBaseUrl);
-    const options: CreateAxiosDefaults = { ...Request._options };
-    // Only axios's Node adapter can choose a proxy. On React Native and in the browser a client
-    // cannot pick one: the system proxy settings apply there.
-    if (Config.isProxyChecked) options.proxy = developerProxy();
-    const client = createAxios(options);
-    client.interceptors.request.use(addHeaders);
-    return client;
+    let send: Send = (url, init) => fetch(url, init);
+    if (Config.isProxyChecked) {
+      // Only under Node (tests, tools) can a request choose a proxy. On React Native and in the
+      // browser the system's proxy settings apply, so the switch does nothing there.
+      const http = nodeHttp();
+      if (http) send = proxiedFetch(http, Config.developerProxy);
+      else debugLog('developer proxy ignored: only a Node run can choose one');
+    }
+    return new HttpClient(Request._options, send);
   }
 
-  private static get client(): AxiosInstance {
+  private static get client(): HttpClient {
     return (Request._client ??= Request.createClient());
   }
 
@@ -186,12 +299,14 @@ export class Request {
   static async post(
     url: string,
     params?: RequestBody,
-    options?: AxiosRequestConfig,
+    options?: RequestOptions,
   ): Promise<Answer | undefined> {
     const body = params === undefined ? undefined : JSON.stringify(params);
-    let data: unknown;
+    // Fetched while the request is under way, so the answer need not wait for it.
+    loadJsonText().catch(() => undefined);
+    let data: string;
     try {
-      data = (await Request.client.post<unknown>(url, body, options)).data;
+      data = await Request.client.post(url, body, options);
     } catch (e) {
       throw transportFailure(e);
     }
@@ -200,7 +315,7 @@ export class Request {
 
   /** The envelope step: answer text (or an already decoded object) to a value or an ApiError. */
   static async transfrom(data: unknown): Promise<Answer | undefined> {
-    const answer = decodeAnswer(data);
+    const answer = await decodeAnswer(data);
     // BaseModel only accepts a JSON object, so past this point `answer` is one.
     let envelope: BaseModel;
     try {
@@ -231,10 +346,17 @@ export class Request {
 }
 
 /** Answer text is parsed here; anything else (an object the client decoded itself) goes on as is. */
-function decodeAnswer(data: unknown): unknown {
+async function decodeAnswer(data: unknown): Promise<unknown> {
   if (typeof data !== 'string') return data;
+  let parser: JsonTextModule;
   try {
-    return parseJsonText(data);
+    parser = await loadJsonText();
+  } catch (e) {
+    debugLog('JSON parser not loaded:', e instanceof Error ? e.message : String(e));
+    throw new ApiError('transport', '网络请求失败，请稍后重试');
+  }
+  try {
+    return parser.parseJsonText(data);
   } catch {
     throw new ApiError('decode', UNREADABLE_ANSWER);
   }

@@ -1,4 +1,4 @@
-import { JsonBigInteger, JsonReal } from './json_text';
+import { JsonBigInteger, JsonReal } from './json_numbers';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -56,7 +56,7 @@ export const text: FieldCodec<string> = {
   write: (value) => value,
 };
 
-/** Plain objects only: parsed JSON objects, not arrays, not the number marks of json_text. */
+/** Plain objects only: parsed JSON objects, not arrays, not the number marks of json_numbers. */
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const proto: unknown = Object.getPrototypeOf(value);

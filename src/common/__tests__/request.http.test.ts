@@ -67,12 +67,13 @@ afterEach(async () => {
 });
 
 describe('transport', () => {
-  test("runs on axios's Node build, over a real socket", async () => {
-    expect(require.resolve('axios')).toMatch(/axios[\\/]dist[\\/]node[\\/]axios\.cjs$/);
+  test("runs on the platform's fetch, over a real socket", async () => {
+    const send = jest.spyOn(globalThis, 'fetch');
     expect(typeof XMLHttpRequest).toBe('undefined');
     await Api.queryShopCount();
     expect(service.requests).toHaveLength(1);
     expect(service.last.method).toBe('POST');
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   test('sends the three headers in order, empty ones included', async () => {
@@ -379,6 +380,35 @@ describe('transport failures', () => {
       code: 'ECONNREFUSED',
       message: '网络连接失败，请检查网络设置',
     });
+  });
+
+  // How each platform's fetch reports a failed connection: browsers and React Native with a bare
+  // TypeError, Node with the system error in its cause (an aggregate when both addresses failed).
+  test.each<[string, Error, string, string]>([
+    [
+      'a bare TypeError (browser, React Native)',
+      new TypeError('Failed to fetch'),
+      'ERR_NETWORK',
+      '网络连接失败，请检查网络设置',
+    ],
+    [
+      "Node's aggregate of address failures",
+      new TypeError('fetch failed', {
+        cause: new AggregateError([Object.assign(new Error('x'), { code: 'EHOSTUNREACH' })]),
+      }),
+      'EHOSTUNREACH',
+      '网络连接失败，请检查网络设置',
+    ],
+    [
+      'a system error that is not about the connection',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'EPROTO' }) }),
+      'EPROTO',
+      '网络请求失败，请稍后重试',
+    ],
+  ])('%s fails with its text', async (_, failure, code, message) => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(failure);
+    const error = await rejection(Api.queryShopCount());
+    expect(error).toMatchObject({ kind: 'transport', code, message });
   });
 
   test('an answer that never comes fails with the time-out text', async () => {

@@ -1,0 +1,8 @@
+import * as jsonText from './json_text';
+
+export type JsonTextModule = typeof jsonText;
+
+/** The number-keeping JSON parser. On the phones it is part of the one bundle. */
+export function loadJsonText(): Promise<JsonTextModule> {
+  return Promise.resolve(jsonText);
+}
