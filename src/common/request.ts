@@ -2,7 +2,7 @@ import type * as NodeHttp from 'node:http';
 
 import { Config } from '../config';
 import { BaseModel } from '../model/base_model';
-import { type JsonTextModule, loadJsonText } from '../model/load_json_text';
+import { type JsonTextModule, loadedJsonText, loadJsonText } from '../model/load_json_text';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
 import { Preferences, PrefKeys } from '../platform/preferences';
@@ -315,7 +315,12 @@ export class Request {
 
   /** The envelope step: answer text (or an already decoded object) to a value or an ApiError. */
   static async transfrom(data: unknown): Promise<Answer | undefined> {
-    const answer = await decodeAnswer(data);
+    // Answer text is parsed here; an object the client decoded itself goes on as it is.
+    let answer: unknown = data;
+    if (typeof data === 'string') {
+      // No wait once the parser is there: the envelope step then goes on in the same turn.
+      answer = decodeText(loadedJsonText() ?? (await loadParser()), data);
+    }
     // BaseModel only accepts a JSON object, so past this point `answer` is one.
     let envelope: BaseModel;
     try {
@@ -345,20 +350,21 @@ export class Request {
   }
 }
 
-/** Answer text is parsed here; anything else (an object the client decoded itself) goes on as is. */
-async function decodeAnswer(data: unknown): Promise<unknown> {
-  if (typeof data !== 'string') return data;
-  let parser: JsonTextModule;
+/** Parses answer text, telling integers from reals by how they are written. */
+function decodeText(parser: JsonTextModule, text: string): unknown {
   try {
-    parser = await loadJsonText();
+    return parser.parseJsonText(text);
+  } catch {
+    throw new ApiError('decode', UNREADABLE_ANSWER);
+  }
+}
+
+async function loadParser(): Promise<JsonTextModule> {
+  try {
+    return await loadJsonText();
   } catch (e) {
     debugLog('JSON parser not loaded:', e instanceof Error ? e.message : String(e));
     throw new ApiError('transport', '网络请求失败，请稍后重试');
-  }
-  try {
-    return parser.parseJsonText(data);
-  } catch {
-    throw new ApiError('decode', UNREADABLE_ANSWER);
   }
 }
 
