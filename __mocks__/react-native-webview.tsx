@@ -19,6 +19,8 @@ interface Entry {
 
 export interface FakePageWindow {
   ReactNativeWebView: { postMessage(data: string): void };
+  /** The top document's window; a frame's differs from its own. */
+  top?: FakePageWindow;
   location: { href: string };
   document: { title: string };
   addEventListener(type: string, listener: () => void): void;
@@ -129,6 +131,17 @@ export class MockWebViewInstance {
     this.window.ReactNativeWebView.postMessage(data);
   }
 
+  /**
+   * A frame inside the page: its own window, without the scripts the web view injects into the
+   * top document only, able to call `ReactNativeWebView.postMessage` (reported with the top
+   * page's address, as Android's fallback bridge does). `script` runs in it.
+   */
+  runInFrame(script: string, frameUrl = 'https://ads.example.net/frame'): FakePageWindow {
+    const frame = this.newFrameWindow(frameUrl);
+    this.run(script, frame);
+    return frame;
+  }
+
   // --- the web view's own commands ---
 
   injectJavaScript(script: string): void {
@@ -158,13 +171,25 @@ export class MockWebViewInstance {
 
   private newWindow(url: string, title: string): FakePageWindow {
     this.listeners = new Map();
-    return {
+    const win: FakePageWindow = {
       ReactNativeWebView: { postMessage: (data: string) => this.message(String(data)) },
       location: { href: url },
       document: { title },
       addEventListener: (type: string, listener: () => void) => {
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
       },
+    };
+    win.top = win;
+    return win;
+  }
+
+  private newFrameWindow(url: string): FakePageWindow {
+    return {
+      ReactNativeWebView: { postMessage: (data: string) => this.message(String(data)) },
+      location: { href: url },
+      document: { title: '' },
+      addEventListener: () => undefined,
+      top: this.window,
     };
   }
 

@@ -22,9 +22,20 @@ const ENVELOPE_LIMIT = MAX_MESSAGE_LENGTH * 6 + 256;
  * Runs before the page's own scripts in every document the web view loads (reloads too), so
  * `window.hsapp.postMessage(text)` is always there. It also reports in-page address changes,
  * which load events do not see.
+ *
+ * Only the top document may talk to the app. The web view reports every message with the top
+ * page's address, also one that a frame inside the page posts through `ReactNativeWebView`
+ * (on Android WebViews without the web-message-listener feature the library cannot tell frames
+ * apart at all). So the script runs in the top document only (`window === window.top`) and
+ * signs every envelope with `key`, a secret of this web view that a frame cannot read; the
+ * controller drops envelopes without it.
  */
-export const BRIDGE_SCRIPT = `(function () {
+export function bridgeScript(key: string): string {
+  return `(function () {
+  if (window !== window.top) return;
+  var key = ${JSON.stringify(key)};
   function send(envelope) {
+    envelope.key = key;
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(envelope));
   }
   window.hsapp = {
@@ -39,8 +50,15 @@ export const BRIDGE_SCRIPT = `(function () {
   window.addEventListener('hashchange', ping);
 })();
 true;`;
+}
 
-function evaluateRequest(id: string, script: string): string {
+/** A new secret for one web view's bridge. */
+export function newBridgeKey(): string {
+  const part = () => Math.random().toString(36).slice(2);
+  return `${part()}${part()}${part()}`;
+}
+
+function evaluateRequest(id: string, key: string, script: string): string {
   const tag = JSON.stringify(id);
   return `(function () {
   var reply;
@@ -49,6 +67,7 @@ function evaluateRequest(id: string, script: string): string {
   } catch (e) {
     reply = { channel: '${EVALUATE_REPLY}', id: ${tag}, ok: false, value: String(e) };
   }
+  reply.key = ${JSON.stringify(key)};
   window.ReactNativeWebView.postMessage(JSON.stringify(reply));
 })();
 true;`;
@@ -66,7 +85,14 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-type Envelope = { channel?: unknown; text?: unknown; id?: unknown; ok?: unknown; value?: unknown };
+type Envelope = {
+  channel?: unknown;
+  key?: unknown;
+  text?: unknown;
+  id?: unknown;
+  ok?: unknown;
+  value?: unknown;
+};
 
 /**
  * `WebController` over react-native-webview. A script is evaluated by injecting it wrapped so
@@ -81,10 +107,12 @@ export class NativeWebController implements WebController {
   private lastAddress: string | undefined;
   private released = false;
 
+  /** `key` signs the envelopes of this web view's top document (see `bridgeScript`). */
   constructor(
     private readonly target: () => NativeWebViewTarget | null,
     private readonly listener: WebPageListener,
     private readonly channel: JavascriptChannel,
+    private readonly key: string,
   ) {}
 
   evaluate(script: string): Promise<string> {
@@ -98,7 +126,7 @@ export class NativeWebController implements WebController {
         reject(new Error('script did not answer'));
       }, EVALUATE_TIMEOUT_MS);
       this.pending.set(id, { resolve, reject, timer });
-      view.injectJavaScript(evaluateRequest(id, script));
+      view.injectJavaScript(evaluateRequest(id, this.key, script));
     });
   }
 
@@ -139,6 +167,10 @@ export class NativeWebController implements WebController {
       envelope = decoded !== null && typeof decoded === 'object' ? (decoded as Envelope) : {};
     } catch {
       envelope = {};
+    }
+    if (envelope.key !== this.key) {
+      debugLog('error js handler message not from the page itself ignored');
+      return;
     }
     switch (envelope.channel) {
       case CHANNEL:

@@ -6,6 +6,7 @@ import React, {
   useContext,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -14,7 +15,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { useBackKey } from '../../../platform/overlay';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
-import { BRIDGE_SCRIPT, NativeWebController } from './native_web_controller';
+import { bridgeScript, NativeWebController, newBridgeKey } from './native_web_controller';
 import { WebviewScaffold } from './webview_bar';
 import { _WebviewPageState } from './webview_state';
 
@@ -53,17 +54,19 @@ const NativeHost = memo(function NativeHost({
 }): ReactNode {
   const view = useRef<WebView>(null);
   const controller = useRef<NativeWebController | null>(null);
+  const [bridgeKey] = useState(newBridgeKey);
   // Attached before any event of the host can arrive.
   useLayoutEffect(() => {
     const made = new NativeWebController(
       () => view.current,
       state,
       state._toolJavascriptChannel(state.context),
+      bridgeKey,
     );
     controller.current = made;
     state.attachWebView(made);
     return () => made.release();
-  }, [state]);
+  }, [state, bridgeKey]);
 
   return (
     <WebView
@@ -81,7 +84,7 @@ const NativeHost = memo(function NativeHost({
       webviewDebuggingEnabled={__DEV__}
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"
-      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript(bridgeKey)}
       onMessage={(event) =>
         controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
       }

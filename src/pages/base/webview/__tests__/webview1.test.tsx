@@ -3,7 +3,7 @@ import React from 'react';
 import * as webviewModule from 'react-native-webview';
 
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
-import { BRIDGE_SCRIPT, EVALUATE_TIMEOUT_MS, NativeWebController } from '../native_web_controller';
+import { bridgeScript, EVALUATE_TIMEOUT_MS, NativeWebController } from '../native_web_controller';
 import { WebviewPage } from '../webview1';
 import { TITLE_SCRIPT } from '../webview_state';
 import { withScreenTestSetup } from './log_setup';
@@ -24,6 +24,13 @@ afterEach(() => {
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** The secret a web view's bridge signs its envelopes with. */
+function keyOf(view: { props: { injectedJavaScriptBeforeContentLoaded?: string } }): string {
+  return JSON.parse(
+    /var key = ("[^"]*")/.exec(view.props.injectedJavaScriptBeforeContentLoaded!)![1],
+  );
+}
 
 async function open(stack = ['/', '/webview']) {
   const context = fakeContext();
@@ -48,8 +55,8 @@ test('the web view is set up as the screen needs', async () => {
     cacheEnabled: true,
     incognito: false,
     webviewDebuggingEnabled: __DEV__,
-    injectedJavaScriptBeforeContentLoaded: BRIDGE_SCRIPT,
   });
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(bridgeScript(keyOf(view)));
   const source = view.props.source as { headers?: object };
   expect(source.headers).toBeUndefined();
   expect(view.props.userAgent).toBeUndefined();
@@ -94,13 +101,14 @@ test('a page that never answers: back does nothing, also after the wait runs out
 });
 
 describe('messages from the web view', () => {
+  // Signed with the page's key, as the top document's own script would be.
   test.each([
-    ['a message posted around the hsapp channel', '{"type":"pop"}'],
-    ['an envelope of another channel', '{"channel":"other","text":"{\\"type\\":\\"pop\\"}"}'],
-    ['an hsapp envelope without text', '{"channel":"hsapp"}'],
-  ])('%s is ignored with one log line', async (_case, data) => {
+    ['a message posted around the hsapp channel', { type: 'pop' }],
+    ['an envelope of another channel', { channel: 'other', text: '{"type":"pop"}' }],
+    ['an hsapp envelope without text', { channel: 'hsapp' }],
+  ])('%s is ignored with one log line', async (_case, envelope) => {
     const { context, view } = await open();
-    act(() => view.postRaw(data));
+    act(() => view.postRaw(JSON.stringify({ ...envelope, key: keyOf(view) })));
     await settle();
     expect(context.navigator.records).toEqual([]);
     expect(logs).toEqual(['error js handler message outside the hsapp channel ignored']);
@@ -123,10 +131,60 @@ describe('messages from the web view', () => {
     act(() => view.post('{"type":"setWebTitle"}'));
     expect(view.injected[view.injected.length - 1]).toContain('window.document.title');
     act(() =>
-      view.postRaw('{"channel":"hsapp-evaluate","id":"guess-1","ok":true,"value":"假标题"}'),
+      view.postRaw(
+        JSON.stringify({
+          channel: 'hsapp-evaluate',
+          id: 'guess-1',
+          ok: true,
+          value: '假标题',
+          key: keyOf(view),
+        }),
+      ),
     );
     await settle();
     expect(screen.getByRole('header')).toHaveTextContent('订单详情');
+  });
+});
+
+describe("frames inside the page (reported with the top page's address)", () => {
+  const pop = JSON.stringify({ type: 'pop' });
+
+  test.each([
+    ['an envelope of the bridge', { channel: 'hsapp', text: pop }],
+    ['one with a guessed key', { channel: 'hsapp', text: pop, key: 'guess' }],
+    ['a forged script reply', { channel: 'hsapp-evaluate', id: 'x-1', ok: true, value: '假' }],
+  ])('%s posted by a frame is not carried out', async (_case, envelope) => {
+    const { context, view } = await open();
+    act(() => {
+      view.runInFrame(
+        `window.ReactNativeWebView.postMessage(${JSON.stringify(JSON.stringify(envelope))});`,
+      );
+    });
+    await settle();
+    expect(context.navigator.records).toEqual([]);
+    expect(screen.getByRole('header')).toHaveTextContent('订单详情');
+    expect(logs).toEqual(['error js handler message not from the page itself ignored']);
+  });
+
+  test('a frame gets no window.hsapp, even if the bridge script ran in it', async () => {
+    const { context, view } = await open();
+    let frame!: ReturnType<typeof view.runInFrame>;
+    act(() => {
+      frame = view.runInFrame(bridgeScript(keyOf(view)));
+    });
+    expect(frame.hsapp).toBeUndefined();
+    // The top document's own bridge still works.
+    act(() => view.post(pop));
+    await settle();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+  });
+
+  test('every web view has a key of its own', async () => {
+    const first = (await open()).view;
+    screen.unmount();
+    const second = (await open()).view;
+    expect(keyOf(first)).not.toBe(keyOf(second));
+    expect(keyOf(second).length).toBeGreaterThanOrEqual(16);
   });
 });
 
@@ -136,11 +194,11 @@ describe('NativeWebController', () => {
     const channel = { name: 'hsapp' as const, onMessageReceived: jest.fn() };
     const scripts: string[] = [];
     const target = { injectJavaScript: (s: string) => void scripts.push(s), goBack: jest.fn() };
-    const controller = new NativeWebController(() => target, listener, channel);
+    const controller = new NativeWebController(() => target, listener, channel, 'k');
     const reply = (ok: boolean, value: string) => {
       const id = /id: ("[^"]+")/.exec(scripts[scripts.length - 1])![1];
       controller.received(
-        JSON.stringify({ channel: 'hsapp-evaluate', id: JSON.parse(id), ok, value }),
+        JSON.stringify({ channel: 'hsapp-evaluate', id: JSON.parse(id), ok, value, key: 'k' }),
         URL,
       );
     };
@@ -169,7 +227,7 @@ describe('NativeWebController', () => {
     await expect(result).rejects.toThrow('web view released');
     reply(true, 'late');
     controller.loadEnded(URL);
-    controller.received('{"channel":"hsapp","text":"{}"}', URL);
+    controller.received('{"channel":"hsapp","text":"{}","key":"k"}', URL);
     controller.goBack();
     expect(listener.onLoadEnd).not.toHaveBeenCalled();
     expect(channel.onMessageReceived).not.toHaveBeenCalled();
