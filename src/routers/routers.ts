@@ -8,6 +8,7 @@ import {
   settingHandler,
   webviewHandler,
 } from './routerHandlers';
+import { Config } from '../config';
 import type { FluroRouter } from './router';
 
 /** The route table of the app. */
@@ -30,6 +31,20 @@ export class Routes {
     router.define(Routes.setting, settingHandler());
     router.define(Routes.webview, webviewHandler());
   }
+}
+
+/**
+ * The address of one of the service's web pages: `page` under the web-page base URL with the
+ * parameters in the given order, each value encoded as one URI component. Values come from the
+ * service and the user (tokens, order ids, store codes): unencoded, a "+" would arrive as a space,
+ * and an "&" or "#" would add parameters or cut the address. Plain letters, digits and "-_.~"
+ * come out as they are.
+ */
+export function pageAddress(page: string, params: Readonly<Record<string, string>> = {}): string {
+  const query = Object.entries(params)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${Config.webBaseUrl}${page}${query === '' ? '' : `?${query}`}`;
 }
 
 /** "/webview?url=" with the whole address encoded as one URI component. */

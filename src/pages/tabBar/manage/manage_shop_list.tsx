@@ -6,14 +6,13 @@ import { Picture } from '../../../components/picture';
 import { Tappable, touchPadding, touchSlop } from '../../../components/tappable';
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
-import { Config } from '../../../config';
 import type { SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
 import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { TransitionType } from '../../../routers/navigation';
-import { webviewPath } from '../../../routers/routers';
+import { pageAddress, webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
 import { NoShop } from './no_shop';
 
@@ -44,29 +43,29 @@ const WITH_SET_MEALS = new Set([AUDIT_WAITING, AUDIT_APPROVED, AUDIT_FAILED]);
 
 type OpenPage = (link: string, transition: TransitionType) => void;
 
-/** The web-page address of a link under the service's web pages, ready for the web page screen. */
+/** The web page screen's route of a link under the service's web pages. */
 export function pagePath(link: string): string {
-  return webviewPath(Config.webBaseUrl + link);
+  return webviewPath(link);
 }
 
-/** The link of the store's detail page; the store code travels encoded. */
+/** The address of the store's detail page. */
 export function detailLink(storeCode: string, token: string): string {
-  return `store-detail?storeCode=${encodeURIComponent(storeCode)}&token=${token}`;
+  return pageAddress('store-detail', { storeCode, token });
 }
 
-/** The link of the store's editing page; the store code travels encoded. */
+/** The address of the store's editing page. */
 export function editLink(storeCode: string, token: string): string {
-  return `add-store?storeCode=${encodeURIComponent(storeCode)}&token=${token}`;
+  return pageAddress('add-store', { storeCode, token });
 }
 
-/** The link of one module page; the service's pages read the store code as it is. */
+/** The address of one module page. */
 export function moduleLink(
   path: string,
   storeCode: string,
   storeName: string,
   token: string,
 ): string {
-  return `${path}?storeCode=${storeCode}&storeName=${encodeURIComponent(storeName)}&token=${token}`;
+  return pageAddress(path, { storeCode, storeName, token });
 }
 
 function openStatusText(openStatus: number | undefined): { text: string; color: string } {

@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { Api } from '../../../common/api';
 import { failureText, type RequestBody } from '../../../common/request';
 import { utils } from '../../../common/utils';
-import { Config } from '../../../config';
 import { eventBus, ManageOnShowEvent, type Subscription } from '../../../events/events';
 import { AuditCount, ShopCountModel } from '../../../model/shop_count_model';
 import { keepUnchanged } from '../../../model/keep_unchanged';
@@ -15,7 +14,7 @@ import { PageState } from '../../../platform/pageState';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
-import { Routes } from '../../../routers/routers';
+import { pageAddress, Routes } from '../../../routers/routers';
 import { showCloseShopDialog } from './manage_close_dialog';
 
 /** The five search text fields, by the state field that holds their text. */
@@ -469,10 +468,8 @@ export class _ManagePageState extends PageState implements Pager {
     // the page: a second page would stack on it.
     if (dialog !== undefined && this.addShopDialog === undefined) return;
     this.setState(() => {
-      // The code is typed by the user: encoded, so an "&" or "=" in it cannot add parameters
-      // to the service's page.
       const address = encodeURIComponent(
-        `${Config.webBaseUrl}add-stores?type=edit&storeCode=${encodeURIComponent(code)}&token=${this.token}`,
+        pageAddress('add-stores', { type: 'edit', storeCode: code, token: this.token }),
       );
       if (model.totalCount === 0) showToast('搜索不到此门店，或此门店已有负责人');
       else this._onCloseStatus(address);

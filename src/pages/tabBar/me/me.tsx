@@ -9,7 +9,6 @@ import { setting } from '../../../common/tabs_data';
 import { utils } from '../../../common/utils';
 import { ColumnDivider, IndentDivider } from '../../../components/dividers';
 import { TitleBar } from '../../../components/title_bar';
-import { Config } from '../../../config';
 import {
   eventBus,
   MeOnShowEvent,
@@ -22,7 +21,7 @@ import { PageState, usePageState } from '../../../platform/pageState';
 import { ScreenUtil } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
-import { Routes, webviewPath } from '../../../routers/routers';
+import { pageAddress, Routes, webviewPath } from '../../../routers/routers';
 import { useBuildContext } from '../../../routers/stack';
 import { Tappable } from '../../../components/tappable';
 
@@ -74,8 +73,7 @@ export class _MePageState extends PageState {
   }
 
   _openPersonInfo(): void {
-    // The token goes in as stored; webviewPath encodes the whole address once.
-    const address = `${Config.webBaseUrl}person-mes?token=${this.token}`;
+    const address = pageAddress('person-mes', { token: this.token });
     Application.router.navigateTo(this.context, webviewPath(address), {
       transition: 'inFromRight',
     });

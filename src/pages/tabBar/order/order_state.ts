@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import { Api } from '../../../common/api';
 import { failureText } from '../../../common/request';
 import { utils } from '../../../common/utils';
-import { Config } from '../../../config';
 import { eventBus, OrderOnShowEvent, type Subscription } from '../../../events/events';
 import { keepUnchanged } from '../../../model/keep_unchanged';
 import { OrderModel, type OrderList } from '../../../model/order_model';
@@ -19,7 +18,7 @@ import { PageState } from '../../../platform/pageState';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
-import { webviewPath } from '../../../routers/routers';
+import { pageAddress, webviewPath } from '../../../routers/routers';
 import { showDatePicker } from './date_picker';
 import { formatYmd, pickerBounds, type Ymd, ymdToDate } from './order_date';
 
@@ -224,7 +223,10 @@ export class _OrderPageState extends PageState implements Pager {
 
   /** Opens the order's web page; before the token is read the link carries an empty one. */
   readonly _openOrderDetail = (order: OrderList): void => {
-    const address = `${Config.webBaseUrl}order-detail?orderId=${order.orderId ?? ''}&token=${this.token}`;
+    const address = pageAddress('order-detail', {
+      orderId: order.orderId ?? '',
+      token: this.token,
+    });
     Application.router.navigateTo(this.context, webviewPath(address), { transition: 'native' });
   };
 }

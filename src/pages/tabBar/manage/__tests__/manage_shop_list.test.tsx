@@ -149,14 +149,14 @@ describe('links', () => {
     ['套餐', 'dishes'],
     ['对账', 'order-query'],
     ['打印机', 'printer-detail'],
-  ])('%s: the name is encoded, the code is not, and the whole address once more', (label, path) => {
+  ])('%s: code and name are encoded, and the whole address once more', (label, path) => {
     const { context } = renderCard(store({ auditStatus: 2, storeCode: code, storeName: name }));
     fireEvent.press(screen.getByRole('link', { name: label }));
     const { path: route, transition } = context.navigator.last!;
     expect(transition).toBe('native');
     expect(route).toBe(
       `/webview?url=${encodeURIComponent(
-        `${Config.webBaseUrl}${path}?storeCode=A 0&1&storeName=Noodles%20%26%20Rice&token=tok`,
+        `${Config.webBaseUrl}${path}?storeCode=A%200%261&storeName=Noodles%20%26%20Rice&token=tok`,
       )}`,
     );
   });

@@ -194,7 +194,7 @@ describe('shortcut rows', () => {
 describe('personal-information link', () => {
   test.each([
     ['no stored token', undefined, 'person-mes?token='],
-    ['a token with address characters, unencoded', 'a+b/c=&d', 'person-mes?token=a+b/c=&d'],
+    ['a token with address characters, encoded', 'a+b/c=&d', 'person-mes?token=a%2Bb%2Fc%3D%26d'],
   ])('%s', async (_case, token, page) => {
     if (token !== undefined) await resetPreferences({ [PrefKeys.token]: token });
     jest.spyOn(Api, 'queryUserInfo').mockResolvedValue(answerWith([ZHANG]));

@@ -88,8 +88,12 @@ describe('the detail link of the order list', () => {
 
   test.each<[string, string, string]>([
     ['DD0002', 'tok.en', 'order-detail?orderId=DD0002&token=tok.en'],
-    // Number and token go into the address as they are; only the whole address is encoded.
-    ['A 1/%', 'a+b=c', 'order-detail?orderId=A 1/%&token=a+b=c'],
+    // Number and token are encoded each: they cannot add parameters or lose a "+".
+    [
+      'O1&token=ATTACKER#x',
+      'Ab+Cd/Ef1==',
+      'order-detail?orderId=O1%26token%3DATTACKER%23x&token=Ab%2BCd%2FEf1%3D%3D',
+    ],
   ])('order %s opens with the native transition', async (orderId, token, page) => {
     const last = await openDetail(orderId, Promise.resolve(token));
     const address = `${Config.webBaseUrl}${page}`;
