@@ -26,6 +26,11 @@ export const Config = {
   apiBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || demoOrigin()),
   /** Base address of the service's web pages, always ending in "/". */
   webBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL || `${demoOrigin()}/h5/`),
+  /**
+   * A release build: the service's pages must then come over https. Development builds (and the
+   * tests) also take plain http and any port.
+   */
+  isReleaseBuild: !(typeof __DEV__ !== 'undefined' && __DEV__),
   /** The service's own domain; marks page addresses that belong to the service. */
   serviceDomain: process.env.EXPO_PUBLIC_SERVICE_DOMAIN || 'localhost',
   /** Push service application id and key (demo values unless the build sets them). */

@@ -1,7 +1,10 @@
 import { Config } from '../../../config';
 
 /** The settings that say which pages belong to the service. */
-export type ServicePageConfig = Pick<typeof Config, 'webBaseUrl' | 'serviceDomain'>;
+export type ServicePageConfig = Pick<
+  typeof Config,
+  'webBaseUrl' | 'serviceDomain' | 'isReleaseBuild'
+>;
 
 export interface AddressOrigin {
   scheme: 'http' | 'https';
@@ -51,9 +54,14 @@ export function hostOf(address: string): string {
   return parsed ? parsed.origin.slice(parsed.scheme.length + 3) : '';
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
 /**
  * Whether the page at `address` is one of the service's: same origin as the web-page base URL,
  * or a host that is the service domain or a subdomain of it. Only such pages may drive the app.
+ * In a release build a page on the service domain must come over https on the default port (a
+ * plain-http page can be rewritten by anyone on the network); development builds, and a service on
+ * this machine (localhost), take any scheme and port.
  */
 export function isServicePage(address: string, config: ServicePageConfig = Config): boolean {
   const page = originOf(address);
@@ -62,5 +70,7 @@ export function isServicePage(address: string, config: ServicePageConfig = Confi
   if (base && base.origin === page.origin) return true;
   const domain = config.serviceDomain.trim().toLowerCase();
   if (domain === '') return false;
-  return page.host === domain || page.host.endsWith(`.${domain}`);
+  if (page.host !== domain && !page.host.endsWith(`.${domain}`)) return false;
+  if (!config.isReleaseBuild || LOOPBACK_HOSTS.has(page.host)) return true;
+  return page.scheme === 'https' && page.port === 443;
 }

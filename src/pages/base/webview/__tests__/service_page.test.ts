@@ -1,7 +1,16 @@
 import { isServicePage, originOf } from '../service_page';
 
-const demo = { webBaseUrl: 'http://localhost:8080/h5/', serviceDomain: 'localhost' };
-const live = { webBaseUrl: 'https://h5.youzhou.example/app/', serviceDomain: 'youzhou.example' };
+// Development builds: any scheme and port on the service domain.
+const demo = {
+  webBaseUrl: 'http://localhost:8080/h5/',
+  serviceDomain: 'localhost',
+  isReleaseBuild: false,
+};
+const live = {
+  webBaseUrl: 'https://h5.youzhou.example/app/',
+  serviceDomain: 'youzhou.example',
+  isReleaseBuild: false,
+};
 
 describe('isServicePage', () => {
   test.each<[string, string, typeof demo, boolean]>([
@@ -48,9 +57,61 @@ describe('isServicePage', () => {
   });
 
   test('an empty service domain allows only the base origin', () => {
-    const config = { webBaseUrl: 'https://h5.youzhou.example/', serviceDomain: '' };
+    const config = {
+      webBaseUrl: 'https://h5.youzhou.example/',
+      serviceDomain: '',
+      isReleaseBuild: true,
+    };
     expect(isServicePage('https://h5.youzhou.example/x', config)).toBe(true);
     expect(isServicePage('https://other.example/x', config)).toBe(false);
+  });
+});
+
+describe('isServicePage in a release build', () => {
+  const release = { ...live, isReleaseBuild: true };
+  const releaseDemo = { ...demo, isReleaseBuild: true };
+  const httpBase = { ...release, webBaseUrl: 'http://h5.youzhou.example:8443/app/' };
+
+  test.each<[string, string, typeof release, boolean]>([
+    ['the base origin', 'https://h5.youzhou.example/app/x', release, true],
+    ['the domain over https', 'https://youzhou.example/', release, true],
+    [
+      'a subdomain over https, port written out',
+      'https://shop.youzhou.example:443/',
+      release,
+      true,
+    ],
+    ['the domain over plain http', 'http://youzhou.example/', release, false],
+    ['the base host over plain http', 'http://h5.youzhou.example/app/', release, false],
+    [
+      'a subdomain over https on another port',
+      'https://shop.youzhou.example:8443/',
+      release,
+      false,
+    ],
+    ['a subdomain over http on port 443', 'http://shop.youzhou.example:443/', release, false],
+    [
+      'a base URL of plain http: its exact origin',
+      'http://h5.youzhou.example:8443/app/',
+      httpBase,
+      true,
+    ],
+    [
+      'a base URL of plain http: another port of it',
+      'http://h5.youzhou.example:8444/',
+      httpBase,
+      false,
+    ],
+    [
+      'a service on this machine: plain http, any port',
+      'http://localhost:3000/x',
+      releaseDemo,
+      true,
+    ],
+    ['a service on this machine: its base origin', 'http://localhost:8080/h5/', releaseDemo, true],
+    ['still no other site', 'https://evil.example/', release, false],
+  ])('%s', (_case, address, config, expected) => {
+    expect(isServicePage(address, config)).toBe(expected);
   });
 });
 

@@ -11,8 +11,16 @@ import {
 } from '../webview_state';
 import { withScreenTestSetup } from './log_setup';
 
-const demo = { webBaseUrl: 'http://localhost:8080/h5/', serviceDomain: 'localhost' };
-const live = { webBaseUrl: 'https://h5.youzhou.example/', serviceDomain: 'youzhou.example' };
+const demo = {
+  webBaseUrl: 'http://localhost:8080/h5/',
+  serviceDomain: 'localhost',
+  isReleaseBuild: false,
+};
+const live = {
+  webBaseUrl: 'https://h5.youzhou.example/',
+  serviceDomain: 'youzhou.example',
+  isReleaseBuild: false,
+};
 const PAGE = 'http://localhost:8080/h5/store-detail?storeCode=S1';
 
 /** A page whose answers the test sets; `hold` keeps the next answers pending until released. */
