@@ -2,6 +2,7 @@ import type * as NodeHttp from 'node:http';
 
 import { Config } from '../config';
 import { BaseModel } from '../model/base_model';
+import { AnswerTooLargeError, checkAnswerSize } from '../model/answer_size';
 import { type JsonTextModule, loadedJsonText, loadJsonText } from '../model/load_json_text';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
@@ -45,7 +46,8 @@ export class ApiError extends Error {
 }
 
 const FALLBACK_TEXT = '操作失败，请稍后重试';
-const UNREADABLE_ANSWER = '服务返回的数据无法识别';
+export const UNREADABLE_ANSWER = '服务返回的数据无法识别';
+export const ANSWER_TOO_LARGE = '服务返回的数据过大，无法显示';
 const APP_VERSION = appVersion;
 
 /** The text a page shows for any failure of an operation. */
@@ -318,6 +320,7 @@ export class Request {
     // Answer text is parsed here; an object the client decoded itself goes on as it is.
     let answer: unknown = data;
     if (typeof data === 'string') {
+      refuseOversized(data);
       // No wait once the parser is there: the envelope step then goes on in the same turn.
       answer = decodeText(loadedJsonText() ?? (await loadParser()), data);
     }
@@ -338,6 +341,8 @@ export class Request {
         if (!Request.showDialog) showLoginExpired(message);
         throw new ApiError('noAuth', message || '登录已失效');
       default:
+        // The page shows a plain failure text; what the service said stays here.
+        debugLog(`answer with unknown code ${envelope.code}: ${message}`);
         return undefined;
     }
   }
@@ -347,6 +352,17 @@ export class Request {
     Request._client = undefined;
     Request._options = baseUrl === undefined ? undefined : defaultOptions(baseUrl);
     Request.showDialog = false;
+  }
+}
+
+/** An answer too large to read is refused before the parser sees it (or is even loaded). */
+function refuseOversized(text: string): void {
+  try {
+    checkAnswerSize(text);
+  } catch (e) {
+    if (!(e instanceof AnswerTooLargeError)) throw e;
+    debugLog(e.message);
+    throw new ApiError('decode', ANSWER_TOO_LARGE);
   }
 }
 

@@ -4,7 +4,6 @@ import { Config } from '../../config';
 import * as dialog from '../../platform/dialog';
 import { AchievementModel } from '../../model/achievement_model';
 import { setDebugLogSink } from '../../platform/debugLog';
-import { JsonTypeError } from '../../model/json_fields';
 import { Preferences, PrefKeys, type KeyValueBackend } from '../../platform/preferences';
 import { ProviderLoginModel } from '../../provider/provider_login_model';
 import type { BuildContext } from '../../routers/navigation';
@@ -278,11 +277,11 @@ describe('envelope', () => {
     expect(dialog.openDialogCount()).toBe(0);
   });
 
-  test('an unknown code completes with no value, which the caller then cannot decode', async () => {
+  test('an unknown code leaves the client step without a value, and the operation fails plainly', async () => {
     service.answer(envelope(500, '系统异常'));
-    const answer = await Api.queryOrderList({});
-    expect(answer).toBeUndefined();
-    expect(() => AchievementModel.fromJson(answer)).toThrow(JsonTypeError);
+    expect(await Request.post('/yzmapi/order/query-order-list', {})).toBeUndefined();
+    const error = await rejection(Api.queryOrderList({}));
+    expect(error).toMatchObject({ kind: 'decode', message: '服务返回的数据无法识别' });
   });
 
   test.each([
@@ -440,11 +439,7 @@ describe('Api.login', () => {
     ],
     ['no token', envelope(200, '成功').body, '登录失败：服务未返回登录凭证'],
     ['an empty token', envelope(200, '成功', { token: '' }).body, '登录失败：服务未返回登录凭证'],
-    [
-      'an unknown code',
-      envelope(300, '?', { token: 'tok-x' }).body,
-      '数据格式错误：返回数据应为对象',
-    ],
+    ['an unknown code', envelope(300, '?', { token: 'tok-x' }).body, '服务返回的数据无法识别'],
   ])('with %s fails and stores nothing', async (_, body, message) => {
     await (await prefs()).setString(PrefKeys.token, 'old');
     service.answer({ body });
