@@ -75,3 +75,23 @@ test('a page of another site cannot show the app in a frame', async ({ page }) =
     // The frame without the policy runs the app, whose address bar then shows the login route.
     .toEqual(['chrome-error://chromewebdata/', `${app}/login`]);
 });
+
+test('a page that floods "push" opens one settings page, and one back press leaves it', async ({
+  page,
+  demo,
+}) => {
+  void demo;
+  await signIn(page);
+  await tab(page, '订单').click();
+  await page.getByRole('link', { name: '查看详情' }).first().click();
+  const frame = page.frameLocator('iframe[title="网页"]');
+  await expect(frame.locator('#msg-push')).toBeVisible();
+  await frame.locator('body').evaluate(() => {
+    const post = (window as unknown as { hsappPost: (text: string) => void }).hsappPost;
+    for (let i = 0; i < 1000; i++) post('{"type":"push"}');
+  });
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
+});

@@ -18,6 +18,8 @@ export interface Navigator {
   reset(path: string, transition?: TransitionType): void;
   canPop(): boolean;
   pop(): void;
+  /** The route path of the page on top, as it was pushed; undefined before the first route page. */
+  currentPath(): string | undefined;
 }
 
 /** What a page's operations need from where they run: the login state and the page stack. */

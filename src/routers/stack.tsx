@@ -53,6 +53,12 @@ class AppNavigator implements Navigator {
   pop(): void {
     if (this.canPop()) navigationRef.goBack();
   }
+
+  currentPath(): string | undefined {
+    if (!navigationRef.isReady()) return undefined;
+    const route = navigationRef.getCurrentRoute();
+    return route?.name === 'Route' ? (route.params as StackParams['Route']).path : undefined;
+  }
 }
 
 export const appNavigator: Navigator = new AppNavigator();

@@ -44,6 +44,10 @@ export class FakeNavigator implements Navigator {
     if (this.canPop()) this.stack.pop();
   }
 
+  currentPath(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
   get last(): NavigationRecord | undefined {
     return this.records[this.records.length - 1];
   }

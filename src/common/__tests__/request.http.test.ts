@@ -25,6 +25,7 @@ function makeContext(): BuildContext {
       reset: jest.fn(),
       canPop: () => false,
       pop: jest.fn(),
+      currentPath: () => undefined,
     },
   };
 }

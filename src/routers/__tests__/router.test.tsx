@@ -95,6 +95,7 @@ describe('navigateTo', () => {
       reset: () => calls.push('reset'),
       canPop: () => false,
       pop: () => undefined,
+      currentPath: () => undefined,
     };
     router.navigateTo({ navigator, loginModel: {} as never }, '/login', options);
     expect(calls).toEqual([kind]);

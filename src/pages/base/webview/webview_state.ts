@@ -13,6 +13,19 @@ export const ADDRESS_SCRIPT = 'location.href';
 /** Longest bridge message the app decodes; real ones are a few dozen characters. */
 export const MAX_MESSAGE_LENGTH = 4096;
 
+/**
+ * Messages that wait for their frame. A page that sends faster than one a frame loses the rest:
+ * no real page does, and a flood must not pile up screens or memory.
+ */
+export const MAX_WAITING_MESSAGES = 8;
+
+/** Runs `step` before the next frame is drawn. */
+export type FrameScheduler = (step: () => void) => void;
+
+const nextFrame: FrameScheduler = (step) => {
+  requestAnimationFrame(() => step());
+};
+
 /** What the screen needs from the web view that shows its page. */
 export interface WebController {
   /** Completes with the script's value as text; fails when the page cannot answer. */
@@ -63,6 +76,12 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   loaded = false;
   /** The controller of this screen's web view, attached by the host and released on leaving. */
   webView: WebController | null = null;
+  /** How the screen waits for the next frame between two messages of the page. */
+  scheduleFrame: FrameScheduler = nextFrame;
+  private waiting: { text: string; sender: string; context: BuildContext }[] = [];
+  /** True from a handled message until the next frame: later messages wait for it. */
+  private frameDue = false;
+  private released = false;
 
   constructor(
     readonly context: BuildContext,
@@ -78,6 +97,8 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   }
 
   override dispose(): void {
+    this.released = true;
+    this.waiting = [];
     this.webView?.release();
     this.webView = null;
   }
@@ -150,9 +171,40 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   _toolJavascriptChannel(context: BuildContext): JavascriptChannel {
     return {
       name: 'hsapp',
-      onMessageReceived: (text, senderAddress) =>
-        this.handlerJSMessage(text, context, senderAddress),
+      onMessageReceived: (text, senderAddress) => this._receive(text, senderAddress, context),
     };
+  }
+
+  /** At most one message a frame: the first at once, the next ones each a frame later. */
+  private _receive(text: string, sender: string, context: BuildContext): void {
+    if (this.released) return;
+    if (!this.frameDue) {
+      this.handlerJSMessage(text, context, sender);
+      this._waitForFrame();
+      return;
+    }
+    // A stranger's messages never take the places of the service page's.
+    if (!isServicePage(sender, this.config)) {
+      this.handlerJSMessage(text, context, sender);
+      return;
+    }
+    if (this.waiting.length >= MAX_WAITING_MESSAGES) {
+      debugLog('error js handler message dropped: the page sends faster than one a frame');
+      return;
+    }
+    this.waiting.push({ text, sender, context });
+  }
+
+  private _waitForFrame(): void {
+    this.frameDue = true;
+    this.scheduleFrame(() => {
+      this.frameDue = false;
+      if (this.released) return;
+      const next = this.waiting.shift();
+      if (!next) return;
+      this.handlerJSMessage(next.text, next.context, next.sender);
+      this._waitForFrame();
+    });
   }
 
   /**
@@ -179,6 +231,8 @@ export class _WebviewPageState extends PageState implements WebPageListener {
           if (context.navigator.canPop()) context.navigator.pop();
           break;
         case 'push':
+          // One settings page is enough: a page that repeats "push" must not stack them.
+          if (context.navigator.currentPath() === Routes.setting) break;
           Application.router.navigateTo(context, Routes.setting, { transition: 'native' });
           break;
         case 'switchTab':
