@@ -57,6 +57,10 @@ class BrowserNavigator implements Navigator {
   pop(): void {
     pageStack.pop();
   }
+
+  currentPath(): string | undefined {
+    return pageStack.currentPath();
+  }
 }
 
 export const appNavigator: Navigator = new BrowserNavigator();

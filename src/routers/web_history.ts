@@ -75,6 +75,11 @@ export class WebPageStack {
     return this.index > 0;
   }
 
+  /** The route path of the page on top; undefined while the splash page is. */
+  currentPath(): string | undefined {
+    return this.records[this.index].path ?? undefined;
+  }
+
   push(path: string, transition?: TransitionType): void {
     this.records = [...this.records.slice(0, this.index + 1), this.entry(path, transition)];
     this.index += 1;

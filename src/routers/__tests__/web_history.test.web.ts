@@ -263,6 +263,25 @@ describe('browser page stack bookkeeping', () => {
     expect(browser.appUrls()).toEqual(['/login']);
   });
 
+  test('the path on top follows pushes, a pop still under way, and the browser buttons', () => {
+    const browser = new FakeBrowser();
+    const stack = new WebPageStack(browser, 's');
+    browser.stack = stack;
+    stack.start();
+    expect(stack.currentPath()).toBeUndefined();
+    stack.reset('/');
+    stack.push('/webview?url=x');
+    stack.push('/setting');
+    expect(stack.currentPath()).toBe('/setting');
+    stack.pop();
+    expect(stack.currentPath()).toBe('/webview?url=x');
+    browser.flush();
+    browser.traverse(-1);
+    expect(stack.currentPath()).toBe('/');
+    browser.traverse(1);
+    expect(stack.currentPath()).toBe('/webview?url=x');
+  });
+
   test('each change is told once to subscribers, with a new page list', () => {
     const { stack } = run([['reset', '/']]);
     const seen: string[][] = [];
