@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** The file endings a platform's build tries, its own twin first. */
+function platformExtensions(platform) {
+  const plain = ['.ts', '.tsx', '.js', '.jsx'];
+  const twins = platform === 'web' ? ['.web'] : [`.${platform}`, '.native'];
+  return [...twins.flatMap((twin) => plain.map((ext) => twin + ext)), ...plain];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +29,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The app's modules import one way only (pages over components over the request client over
+    // the router...): a cycle makes the value of a name depend on where loading started. Imports
+    // are followed as the phone builds resolve them...
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: { 'import/resolver': { node: { extensions: platformExtensions('ios') } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // ...and from a platform's own twin as that platform's build does, so a cycle only one build has
+  // is found too.
+  ...['android', 'ios', 'web'].map((platform) => ({
+    files: [`src/**/*.${platform}.ts`, `src/**/*.${platform}.tsx`],
+    settings: { 'import/resolver': { node: { extensions: platformExtensions(platform) } } },
+  })),
   {
     // Playwright fixtures receive a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts'],

@@ -3,6 +3,7 @@ import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pages } from './pages/pages';
 import { Splash } from './pages/tabBar/splash/splash';
 import { debugLog } from './platform/debugLog';
 import { GestureRoot } from './platform/gesture_root';
@@ -23,7 +24,7 @@ export class MyApp extends Component {
   constructor(props: object) {
     super(props);
     const router = new FluroRouter();
-    Routes.configureRoutes(router);
+    Routes.configureRoutes(router, pages);
     Application.router = router;
     Application.routeObserver = routeObserver();
   }

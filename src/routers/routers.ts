@@ -6,6 +6,7 @@ import {
   orderHandler,
   rootHandler,
   settingHandler,
+  type RoutePages,
   webviewHandler,
 } from './routerHandlers';
 import { Config } from '../config';
@@ -21,15 +22,16 @@ export class Routes {
   static readonly setting = '/setting';
   static readonly webview = '/webview';
 
-  static configureRoutes(router: FluroRouter): void {
+  /** Registers the routes on `router`, each building its page from `pages`. */
+  static configureRoutes(router: FluroRouter, pages: RoutePages): void {
     router.notFoundHandler = notFoundHandler();
-    router.define(Routes.root, rootHandler());
-    router.define(Routes.home, homeHandler());
-    router.define(Routes.login, loginHandler());
-    router.define(Routes.manage, manageHandler());
-    router.define(Routes.order, orderHandler());
-    router.define(Routes.setting, settingHandler());
-    router.define(Routes.webview, webviewHandler());
+    router.define(Routes.root, rootHandler(pages));
+    router.define(Routes.home, homeHandler(pages));
+    router.define(Routes.login, loginHandler(pages));
+    router.define(Routes.manage, manageHandler(pages));
+    router.define(Routes.order, orderHandler(pages));
+    router.define(Routes.setting, settingHandler(pages));
+    router.define(Routes.webview, webviewHandler(pages));
   }
 }
 
