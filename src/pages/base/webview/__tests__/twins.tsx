@@ -6,10 +6,7 @@ import * as webviewModule from 'react-native-webview';
 
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
 import { originOf } from '../service_page';
-// The lint resolver prefers the web twin for both; Jest (iOS) loads the native one for the first.
-// eslint-disable-next-line import/no-duplicates
 import { WebviewPage as NativeWebviewPage } from '../webview1';
-// eslint-disable-next-line import/no-duplicates
 import { WebviewPage as WebWebviewPage } from '../webview1.web';
 
 type MockModule = typeof import('../../../../../__mocks__/react-native-webview');
