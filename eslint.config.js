@@ -21,6 +21,8 @@ module.exports = defineConfig([
       'test-results/*',
       'e2e-artifacts/*',
       'bench/out/*',
+      // Built in its own install (bench/out/nav), with packages the app does not have.
+      'bench/nav/*',
     ],
   },
   {

@@ -1,6 +1,8 @@
-// Web start yardstick: time from navigation to the login page's first paint, against a blank Expo
-// page built with the same SDK and served the same way, measured side by side in one run; and
-// the gzipped JavaScript of both builds.
+// Web start yardstick: the app's start page against peers built with the same SDK and served the
+// same way: a blank Expo page (the yardstick), a minimal React Navigation app (stack and bottom
+// tabs) and Expo's default template (expo-router, single-page output). Measured side by side in
+// one run, interleaved, at CPU throttling 1x and 4x: the time until the first screen is usable
+// (for the app, the login page's phone field), and the gzipped JavaScript the start page loads.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -17,10 +19,40 @@ import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
 const { buildSettings, projectBuildEnv, settingsFingerprint } = buildSettingsModule;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench', 'out');
 const appDist = path.join(root, 'dist');
 const blankDir = path.join(root, 'bench', 'blank');
-const blankDist = path.join(root, 'bench', 'out', 'blank-dist');
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
+const blankDist = path.join(out, 'blank-dist');
+const navSource = path.join(root, 'bench', 'nav');
+const navDir = path.join(out, 'nav');
+const navDist = path.join(out, 'nav-dist');
+/** The default template of SDK 56, as `create-expo-app` would unpack it. */
+const TEMPLATE = 'expo-template-default@56.0.36';
+const templateDir = path.join(out, 'template');
+const templateDist = path.join(out, 'template-dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
+const THROTTLING = [1, 4];
+
+function run(command, args, cwd) {
+  const r = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function exportWeb(cwd, dist) {
+  const cli = path.join(cwd, 'node_modules', 'expo', 'bin', 'cli');
+  run(
+    process.execPath,
+    [
+      fs.existsSync(cli) ? cli : path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dist,
+    ],
+    cwd,
+  );
+}
 
 /** Builds the blank page unless its build was made with the settings of this environment. */
 function buildBlank() {
@@ -28,18 +60,47 @@ function buildBlank() {
   const record = path.join(blankDist, SETTINGS_RECORD);
   const recorded = fs.existsSync(record) && JSON.parse(fs.readFileSync(record, 'utf8')).fingerprint;
   if (fs.existsSync(path.join(blankDist, 'index.html')) && recorded === fingerprint) return;
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const r = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', blankDist],
-    {
-      cwd: blankDir,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (r.status !== 0) throw new Error('blank page build failed');
+  exportWeb(blankDir, blankDist);
   fs.writeFileSync(record, JSON.stringify({ fingerprint }));
+}
+
+/** The fixture in an install of its own (its packages are not the app's), built once per change. */
+function buildNav() {
+  const sources = ['package.json', 'app.json', 'index.tsx'];
+  const stamp = sources.map((f) => fs.readFileSync(path.join(navSource, f), 'utf8')).join('\0');
+  const record = path.join(navDist, 'source.txt');
+  if (fs.existsSync(record) && fs.readFileSync(record, 'utf8') === stamp) return;
+  fs.mkdirSync(navDir, { recursive: true });
+  for (const f of sources) fs.copyFileSync(path.join(navSource, f), path.join(navDir, f));
+  run('npm', ['install', '--no-audit', '--no-fund', '--no-package-lock'], navDir);
+  exportWeb(navDir, navDist);
+  fs.writeFileSync(record, stamp);
+}
+
+/** Expo's default template from its package, with expo at the app's pin and single-page output. */
+function buildTemplate() {
+  if (fs.existsSync(path.join(templateDist, 'index.html'))) return;
+  fs.rmSync(templateDir, { recursive: true, force: true });
+  fs.mkdirSync(templateDir, { recursive: true });
+  const packed = spawnSync('npm', ['pack', TEMPLATE, '--pack-destination', out], {
+    cwd: out,
+    encoding: 'utf8',
+  });
+  if (packed.status !== 0) throw new Error(`npm pack ${TEMPLATE} failed`);
+  const tarball = path.join(out, packed.stdout.trim().split('\n').pop());
+  run('tar', ['xzf', tarball, '-C', templateDir, '--strip-components=1'], out);
+  const pkgFile = path.join(templateDir, 'package.json');
+  const pkg = JSON.parse(fs.readFileSync(pkgFile, 'utf8'));
+  pkg.dependencies.expo = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  ).dependencies.expo;
+  fs.writeFileSync(pkgFile, JSON.stringify(pkg, null, 2));
+  const appFile = path.join(templateDir, 'app.json');
+  const app = JSON.parse(fs.readFileSync(appFile, 'utf8'));
+  app.expo.web.output = 'single';
+  fs.writeFileSync(appFile, JSON.stringify(app, null, 2));
+  run('npm', ['install', '--no-audit', '--no-fund', '--no-package-lock'], templateDir);
+  exportWeb(templateDir, templateDist);
 }
 
 const TYPES = {
@@ -69,84 +130,142 @@ function serve(dir) {
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const sum = (values) => values.reduce((a, b) => a + b, 0);
 
-/** Gzipped bytes of the scripts the start page loads, and of every script of the build. */
-function gzippedJs(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const initial = sum(
-    [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => gzipSize(path.join(dir, m[1]))),
-  );
+/** Gzipped bytes of the given scripts of a build (paths from its root), and of all its scripts. */
+function gzippedJs(dir, loaded) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  return { initial, all: sum(files.map((f) => gzipSize(path.join(jsDir, f)))) };
+  return {
+    initial: sum([...loaded].map((p) => gzipSize(path.join(dir, p)))),
+    all: sum(files.map((f) => gzipSize(path.join(jsDir, f)))),
+  };
 }
 
-/** Milliseconds from navigation start until `selector` is in the document and painted. */
-async function timeToPaint(browser, url, selector) {
+/**
+ * Milliseconds from navigation start until the first screen is usable: its mark (`css`, or an
+ * element with the `text`) is in the document, laid out with a size, and painted. Also the
+ * scripts the page had asked for by then.
+ */
+async function timeToUsable(browser, url, ready, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript((sel) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const scripts = new Set();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  });
+  await page.addInitScript((mark) => {
+    const find = () => {
+      if (mark.css) return document.querySelector(mark.css);
+      const hit = document.evaluate(
+        `//*[contains(text(), ${JSON.stringify(mark.text)})]`,
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      );
+      return hit.singleNodeValue;
+    };
     const check = () => {
-      if (document.querySelector(sel)) {
+      const element = find();
+      const box = element?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
         // The next animation frame is the first paint that shows it.
         requestAnimationFrame(() => {
-          window.__painted = performance.now();
+          window.__usable = performance.now();
         });
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, selector);
+  }, ready);
   await page.goto(url);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30000 });
-  const t = await page.evaluate(() => window.__painted);
+  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 120000 });
+  const t = await page.evaluate(() => window.__usable);
+  const loaded = new Set(scripts);
   await context.close();
-  return t;
+  return { t, loaded };
 }
 
+const BUILDS = [
+  {
+    name: 'blank Expo page',
+    dist: blankDist,
+    build: buildBlank,
+    ready: { css: '[data-testid="blank-ready"]' },
+  },
+  {
+    name: 'this app',
+    dist: appDist,
+    build: ensureWebBuild,
+    ready: { css: 'input[placeholder="请输入手机号"]' },
+  },
+  {
+    name: 'minimal React Navigation app',
+    dist: navDist,
+    build: buildNav,
+    ready: { css: 'input[placeholder="手机号"]' },
+  },
+  {
+    name: 'Expo default template (expo-router, single page)',
+    dist: templateDist,
+    build: buildTemplate,
+    ready: { text: 'Welcome to' },
+  },
+];
+
 export async function runWebStart() {
-  await ensureWebBuild();
-  buildBlank();
-  const [appServer, blankServer] = await Promise.all([serve(appDist), serve(blankDist)]);
-  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const app = [];
-  const blank = [];
+  for (const b of BUILDS) await b.build();
+  const servers = await Promise.all(BUILDS.map((b) => serve(b.dist)));
+  const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  /** times[rate][build] */
+  const times = Object.fromEntries(THROTTLING.map((rate) => [rate, BUILDS.map(() => [])]));
+  const loaded = BUILDS.map(() => new Set());
   try {
-    // Warm both once, then alternate so machine noise falls on both alike.
-    await timeToPaint(browser, appUrl, 'input[placeholder="请输入手机号"]');
-    await timeToPaint(browser, blankUrl, '[data-testid="blank-ready"]');
-    for (let i = 0; i < ROUNDS; i++) {
-      app.push(await timeToPaint(browser, appUrl, 'input[placeholder="请输入手机号"]'));
-      blank.push(await timeToPaint(browser, blankUrl, '[data-testid="blank-ready"]'));
+    for (const rate of THROTTLING) {
+      // Warm every build once; then round by round, each round in another order, so a slow
+      // moment of the machine falls on all alike.
+      for (let i = 0; i < BUILDS.length; i++)
+        await timeToUsable(browser, urls[i], BUILDS[i].ready, rate);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let k = 0; k < BUILDS.length; k++) {
+          const i = (k + round) % BUILDS.length;
+          const sample = await timeToUsable(browser, urls[i], BUILDS[i].ready, rate);
+          times[rate][i].push(sample.t);
+          for (const p of sample.loaded) loaded[i].add(p);
+        }
+      }
     }
   } finally {
     await browser.close();
-    appServer.close();
-    blankServer.close();
+    for (const s of servers) s.close();
   }
-  const appGz = gzippedJs(appDist);
-  const blankGz = gzippedJs(blankDist);
-  const rows = [
+  const gz = BUILDS.map((b, i) => gzippedJs(b.dist, loaded[i]));
+  const rows = BUILDS.slice(1).map((b, j) => {
+    const i = j + 1;
+    return [
+      b.name,
+      ...THROTTLING.map((rate) => (median(times[rate][i]) / median(times[rate][0])).toFixed(2)),
+      (gz[i].initial / gz[0].initial).toFixed(2),
+      (gz[i].all / gz[0].all).toFixed(2),
+    ];
+  });
+  printTable(
+    `Web start vs the blank Expo page (390x844, median of ${ROUNDS}, interleaved); app targets: usable ≤ 1.5, start JS ≤ 1.35`,
     [
-      'login page first paint vs blank Expo page (median of ' + ROUNDS + ')',
-      (median(app) / median(blank)).toFixed(2),
-      '≤ 1.25',
+      'build',
+      'usable at 1x CPU',
+      'usable at 4x CPU',
+      'gz JS of the start page',
+      'gz JS of the whole build',
     ],
-    [
-      'gzipped JS loaded by the start page, app vs blank',
-      (appGz.initial / blankGz.initial).toFixed(2),
-      '≤ 1.35',
-    ],
-    [
-      'gzipped JS of the whole build, app vs blank',
-      (appGz.all / blankGz.all).toFixed(2),
-      '(all pages)',
-    ],
-  ];
-  printTable('Web start', ['measure', 'ratio', 'target'], rows);
+    rows,
+  );
+  const ms = (rate, i) => median(times[rate][i]).toFixed(0);
+  console.log(
+    `blank page: usable after ${THROTTLING.map((r) => `${ms(r, 0)} ms at ${r}x`).join(', ')}; ` +
+      `start page JS ${(gz[0].initial / 1024).toFixed(1)} KB gzipped`,
+  );
   return rows;
 }
 
