@@ -1,31 +1,78 @@
 import type { ImageProps } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Image, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-const RESIZE: Record<string, ImageResizeMode> = {
+const FIT: Record<string, string> = {
   contain: 'contain',
   cover: 'cover',
-  fill: 'stretch',
-  none: 'center',
-  'scale-down': 'contain',
+  fill: 'fill',
+  none: 'none',
+  'scale-down': 'scale-down',
 };
+
+/** The address of a picture: a bundled asset at the scale nearest the screen's, or a given URI. */
+function pictureAddress(source: ImageProps['source']): {
+  uri?: string;
+  width?: number;
+  height?: number;
+} {
+  if (typeof source === 'string') return { uri: source };
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    if (!asset) return {};
+    const wanted = window.devicePixelRatio || 1;
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - wanted) < Math.abs(best - wanted) ? s : best),
+      asset.scales[0] ?? 1,
+    );
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    return {
+      uri: `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`,
+      width: asset.width,
+      height: asset.height,
+    };
+  }
+  if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) {
+    return { uri: source.uri ?? undefined };
+  }
+  return {};
+}
+
+const fill = { width: '100%', height: '100%', display: 'block' } as const;
 
 /**
  * The web build shows the app's pictures (the loading GIF too) with the browser's own image
- * element, which keeps the image library out of the first download. A picture without a label is
- * decorative and gets an empty alt text.
+ * element in a box laid out like any view, which keeps the image library and the toolkit's image
+ * component out of the first download. A picture without a label is decorative: empty alt text.
+ * A box given no size takes the picture's own, as the toolkit's image does.
  */
 export function Picture(props: ImageProps): ReactNode {
   const label = props.accessibilityLabel ?? props.alt ?? '';
+  const { uri, width, height } = pictureAddress(props.source);
+  const given = (StyleSheet.flatten(props.style as never) ?? {}) as ViewStyle;
+  const natural: ViewStyle = {};
+  if (given.width === undefined && width !== undefined) natural.width = width;
+  if (given.height === undefined && height !== undefined) natural.height = height;
   return (
-    <Image
-      source={props.source as ImageSourcePropType}
-      style={props.style as never}
-      resizeMode={RESIZE[String(props.contentFit ?? 'contain')] ?? 'contain'}
-      accessibilityLabel={label}
-      alt={label}
+    <View
+      style={[natural, props.style as never, styles.clip]}
       testID={props.testID}
       accessibilityRole={props.accessibilityRole}
-    />
+    >
+      {uri ? (
+        <img
+          src={uri}
+          alt={label}
+          draggable={false}
+          style={{
+            ...fill,
+            objectFit: (FIT[String(props.contentFit ?? 'contain')] ?? 'contain') as never,
+          }}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

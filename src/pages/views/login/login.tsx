@@ -3,7 +3,6 @@ import {
   Keyboard,
   type KeyboardTypeOptions,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Picture } from '../../../components/picture';
+import { ScrollBody } from '../../../components/scroll_body';
 import { Api } from '../../../common/api';
 import { Common } from '../../../common/common';
 import { Images } from '../../../common/images';
@@ -205,7 +205,7 @@ export function LoginPage(): ReactNode {
   return (
     <View style={styles.page}>
       <TitleBar title="登录" allowFontScaling={false} />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollBody style={styles.body}>
         <Picture
           source={Images.youzhou}
           style={[
@@ -276,7 +276,7 @@ export function LoginPage(): ReactNode {
             />
           </Tappable>
         </View>
-      </ScrollView>
+      </ScrollBody>
     </View>
   );
 }
