@@ -1,3 +1,4 @@
+import type { RecordInstance, RecordType } from '../model/json_fields';
 import { LoginModel } from '../model/login_model';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import type { BuildContext } from '../routers/navigation';
@@ -29,6 +30,18 @@ const paths = {
 // Pages and their tests keep reading answers as possibly absent; the operations here always
 // complete with one or fail.
 type Result = Promise<Answer | undefined>;
+
+/**
+ * Decodes an answer of `Api` as the operation's record. A value of the wrong type fails as
+ * `ApiError('decode')` with the decoder's text, so every failure of a service call has a kind.
+ */
+export function decodeAs<R extends RecordInstance>(type: RecordType<R>, answer: unknown): R {
+  try {
+    return type.fromJson(answer) as R;
+  } catch (e) {
+    throw new ApiError('decode', failureText(e));
+  }
+}
 
 /**
  * Posts one operation. An answer with an unknown outcome code completes the client's step with
@@ -65,12 +78,7 @@ export class Api {
   /** Signs in; the token is stored only once the answer has decoded as a `LoginModel` with one. */
   static async login(params: RequestBody, context: BuildContext): Promise<Answer> {
     const answer = await post(paths.login, params);
-    let model: LoginModel;
-    try {
-      model = LoginModel.fromJson(answer);
-    } catch (e) {
-      throw new ApiError('decode', failureText(e));
-    }
+    const model = decodeAs(LoginModel, answer);
     if (!model.token) throw new ApiError('decode', '登录失败：服务未返回登录凭证');
     await context.loginModel.login(model.token);
     return answer;

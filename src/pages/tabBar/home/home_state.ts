@@ -1,4 +1,4 @@
-import { Api } from '../../../common/api';
+import { Api, decodeAs } from '../../../common/api';
 import { failureText } from '../../../common/request';
 import { HomeOnShowEvent, eventBus, type Subscription } from '../../../events/events';
 import {
@@ -65,7 +65,7 @@ export class _HomePageState extends PageState implements Pager {
 
   async queryUserInfo(): Promise<void> {
     try {
-      const list = UserModel.fromJson(await Api.queryUserInfo({})).list;
+      const list = decodeAs(UserModel, await Api.queryUserInfo({})).list;
       // An answer without a first entry says nothing about who is signed in: keep what is shown.
       const user = list?.[0];
       if (!user) return;
@@ -79,7 +79,7 @@ export class _HomePageState extends PageState implements Pager {
 
   async queryAchievementList(): Promise<void> {
     try {
-      const model = AchievementModel.fromJson(await Api.queryAchievementList());
+      const model = decodeAs(AchievementModel, await Api.queryAchievementList());
       this.setState(() => {
         this.monthAchievement = model.monthAchievement;
         this.lastWeekAchievement = model.lastWeekAchievement;
@@ -92,7 +92,7 @@ export class _HomePageState extends PageState implements Pager {
 
   async queryShopCount(): Promise<void> {
     try {
-      const model = ShopCountModel.fromJson(await Api.queryShopCount());
+      const model = decodeAs(ShopCountModel, await Api.queryShopCount());
       this.setState(() => {
         this.auditCount = model.auditCount;
       });
@@ -104,7 +104,8 @@ export class _HomePageState extends PageState implements Pager {
   /** Always from the first row: a longer ranking is a larger page. The last answer to arrive wins. */
   async querySaleList(): Promise<void> {
     try {
-      const model = SaleModel.fromJson(
+      const model = decodeAs(
+        SaleModel,
         await Api.querySaleList({ page: 0, pageSize: this.pageSize }),
       );
       this.setState(() => {

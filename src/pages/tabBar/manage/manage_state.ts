@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { Api } from '../../../common/api';
+import { Api, decodeAs } from '../../../common/api';
 import { failureText, type RequestBody } from '../../../common/request';
 import { utils } from '../../../common/utils';
 import { eventBus, ManageOnShowEvent, type Subscription } from '../../../events/events';
@@ -161,7 +161,7 @@ export class _ManagePageState extends PageState implements Pager {
 
   readonly queryShopCount = async (): Promise<void> => {
     try {
-      const model = ShopCountModel.fromJson(await Api.queryShopCount());
+      const model = decodeAs(ShopCountModel, await Api.queryShopCount());
       if (this.disposed) return;
       this.setState(() => {
         this.auditCount = model.auditCount;
@@ -191,7 +191,7 @@ export class _ManagePageState extends PageState implements Pager {
 
   readonly _shopList = async (): Promise<void> => {
     try {
-      const model = ShopModel.fromJson(await Api.queryShopList(this.shopListBody()));
+      const model = decodeAs(ShopModel, await Api.queryShopList(this.shopListBody()));
       if (this.disposed) return;
       this.setState(() => {
         this.totalCount = model.totalCount;
@@ -458,7 +458,7 @@ export class _ManagePageState extends PageState implements Pager {
     const dialog = this.addShopDialog;
     let model: ShopModel;
     try {
-      model = ShopModel.fromJson(await Api.queryShopInfo({ shopCode: code }));
+      model = decodeAs(ShopModel, await Api.queryShopInfo({ shopCode: code }));
     } catch (e) {
       if (!this.disposed) showToast(failureText(e));
       return;

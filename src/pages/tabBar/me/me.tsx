@@ -2,7 +2,7 @@ import React, { Fragment, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
-import { Api } from '../../../common/api';
+import { Api, decodeAs } from '../../../common/api';
 import { type ImageName, Images } from '../../../common/images';
 import { failureText } from '../../../common/request';
 import { setting } from '../../../common/tabs_data';
@@ -61,7 +61,7 @@ export class _MePageState extends PageState {
   async queryUserInfo(): Promise<void> {
     try {
       const answer = await Api.queryUserInfo({});
-      const first = UserModel.fromJson(answer).list?.[0];
+      const first = decodeAs(UserModel, answer).list?.[0];
       if (!first) throw new Error('用户信息为空');
       this.setState(() => {
         this.userInfo = first;

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { Api } from '../../../common/api';
+import { Api, decodeAs } from '../../../common/api';
 import { failureText } from '../../../common/request';
 import { utils } from '../../../common/utils';
 import { eventBus, OrderOnShowEvent, type Subscription } from '../../../events/events';
@@ -197,7 +197,7 @@ export class _OrderPageState extends PageState implements Pager {
     this.orderDate = this.dateText === NO_DATE_TEXT ? '' : this.dateText;
     try {
       // An answer without a value (an unknown outcome code) fails to decode here, as a failure.
-      const model = OrderModel.fromJson(await Api.queryOrderList(this.orderQueryBody()));
+      const model = decodeAs(OrderModel, await Api.queryOrderList(this.orderQueryBody()));
       this.setState(() => {
         // A null element of the list is no order: there is nothing to show or open for it.
         this.orders = keepUnchanged(this.orders, model.orderList ?? []).filter(
