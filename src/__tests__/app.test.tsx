@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { Api } from '../common/api';
 import { eventBus, HomeOnShowEvent, MeOnShowEvent, SwitchTabbarEvent } from '../events/events';
 import { AppRoot, main } from '../main';
+import { TAB_COLOR, TAB_SELECTED_COLOR } from '../pages/tabBar/baseTabBar/base_tabbar';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import { Application } from '../routers/application';
 import { appNavigator, navigationRef } from '../routers/stack';
@@ -72,6 +73,24 @@ test('a stored token opens the tab shell with its four tabs', async () => {
   expect(stackPaths()).toEqual(['/']);
   for (const name of ['首页', '管理', '订单', '我的']) {
     expect(screen.getByRole('tab', { name })).toBeTruthy();
+  }
+});
+
+test('the tab bar has the same iOS look under every system', async () => {
+  await (await Preferences.getInstance()).setString(PrefKeys.token, 'stored-token');
+  Preferences.resetForTests();
+  await start();
+  const bar = screen
+    .UNSAFE_getAllByProps({ accessibilityRole: 'tablist' })
+    .find((n) => typeof n.type === 'string');
+  expect(bar).toHaveStyle({
+    flexDirection: 'row',
+    backgroundColor: '#F9F9F9',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  });
+  expect(screen.getByText('首页')).toHaveStyle({ color: TAB_SELECTED_COLOR, fontSize: 10 });
+  for (const name of ['管理', '订单', '我的']) {
+    expect(screen.getByText(name)).toHaveStyle({ color: TAB_COLOR, fontSize: 10 });
   }
 });
 
