@@ -183,6 +183,8 @@ export function OverlayHost({
   // Registered after the page stack's own listener (the pages are mounted first), so the
   // system asks this one first.
   useEffect(() => {
+    // Browsers have no back key of their own here (their back button is the page stack's).
+    if (Platform.OS === 'web') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       overlayStore.handleBackKey(stack),
     );
