@@ -8,6 +8,8 @@ import { Splash } from './pages/tabBar/splash/splash';
 import { debugLog } from './platform/debugLog';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
+import { PhoneColumn } from './platform/phone_column';
+import { installWebLook } from './platform/web_look';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
 import { ProviderLoginModel } from './provider/provider_login_model';
@@ -27,6 +29,7 @@ export class MyApp extends Component {
     Routes.configureRoutes(router, pages);
     Application.router = router;
     Application.routeObserver = routeObserver();
+    installWebLook();
   }
 
   override componentDidMount(): void {
@@ -38,9 +41,11 @@ export class MyApp extends Component {
     return (
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <OverlayHost stack={appNavigator}>
-            <AppStack splash={Splash} />
-          </OverlayHost>
+          <PhoneColumn>
+            <OverlayHost stack={appNavigator}>
+              <AppStack splash={Splash} />
+            </OverlayHost>
+          </PhoneColumn>
         </SafeAreaProvider>
       </GestureRoot>
     );

@@ -1,4 +1,15 @@
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
+
+/** A browser window wider than this is not a phone: the app draws in a column of phone width. */
+export const WIDE_WINDOW = 600;
+/** The width of that column, a large phone's. */
+export const PHONE_COLUMN_WIDTH = 430;
+
+/** The width the app draws in: the window's, or in a wide browser window the phone column's. */
+export function layoutWidth(windowWidth: number = Dimensions.get('window').width): number {
+  return Platform.OS === 'web' && windowWidth > WIDE_WINDOW ? PHONE_COLUMN_WIDTH : windowWidth;
+}
 
 /**
  * Design-canvas adaptation. Layout sizes in design units (a 750 × 1334 canvas) scale with the
@@ -25,7 +36,7 @@ export const ScreenUtil = {
 
   /** A length in design units, in logical pixels. */
   w(units: number): number {
-    return (units * Dimensions.get('window').width) / setup.designWidth;
+    return (units * layoutWidth()) / setup.designWidth;
   },
 
   /** A font size in design units, in logical pixels. */
@@ -56,4 +67,31 @@ export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T)
     }
     return styles;
   };
+}
+
+const sizeListeners = new Set<() => void>();
+let sizeSubscription: { remove(): void } | null = null;
+
+function subscribeSize(listener: () => void): () => void {
+  sizeListeners.add(listener);
+  sizeSubscription ??= Dimensions.addEventListener('change', () => {
+    for (const l of [...sizeListeners]) l();
+  });
+  return () => {
+    sizeListeners.delete(listener);
+    if (sizeListeners.size > 0) return;
+    sizeSubscription?.remove();
+    sizeSubscription = null;
+  };
+}
+
+const currentWidth = (): number => layoutWidth();
+
+/**
+ * The width the app draws in, redrawing the caller when a resize or a rotation changes it. A
+ * piece that draws in design units calls it where its parent's redraw does not reach it (a
+ * memoised piece, a page, a dialog), so every size follows the new width.
+ */
+export function useLayoutWidth(): number {
+  return useSyncExternalStore(subscribeSize, currentWidth, currentWidth);
 }

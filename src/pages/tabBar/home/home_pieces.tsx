@@ -11,7 +11,7 @@ import type {
 import type { SaleList } from '../../../model/sale_model';
 import type { AuditCount } from '../../../model/shop_count_model';
 import type { UserList } from '../../../model/user_model';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import {
   achievementAmount,
   cardTitleText,
@@ -104,6 +104,7 @@ export const HomeHeader = memo(function HomeHeader({
   counts: AuditCount | undefined;
   onShopCountPress: () => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={styles.header}>
@@ -138,6 +139,7 @@ function AchievementCard({
   rows: readonly Row[];
   testID: string;
 }): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={styles.card} testID={testID}>
@@ -158,6 +160,7 @@ export const Achievements = memo(function Achievements({
   yesterday: Achievement | undefined;
   lastWeek: Achievement | undefined;
 }): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={styles.achievements}>
@@ -196,6 +199,7 @@ export const Achievements = memo(function Achievements({
 
 /** One ranking row; memoised because a long ranking is redrawn by every other answer too. */
 export const SaleRow = memo(function SaleRow({ row }: { row: SaleList | null }): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={[styles.table, styles.tableRow]} testID="sale-row">
@@ -219,6 +223,7 @@ export const RankingHead = memo(function RankingHead({
 }: {
   curDate: string | undefined;
 }): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={styles.ranking}>
@@ -241,6 +246,7 @@ export const RankingHead = memo(function RankingHead({
 
 /** The table's body when there are no ranking rows. */
 export function RankingEmpty(): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return (
     <View style={[styles.table, styles.noShop]}>
@@ -259,6 +265,7 @@ export function RankingEmpty(): ReactNode {
 
 /** The rounded closing edge of the table under its last row. */
 export function RankingEnd(): ReactNode {
+  useLayoutWidth();
   const styles = homeStyles();
   return <View style={[styles.table, styles.tableEnd]} />;
 }

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { Tappable } from '../../../components/tappable';
 
 function CloseShopDialog({
@@ -12,6 +12,7 @@ function CloseShopDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.box}>

@@ -4,7 +4,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'rea
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { list, openlist, searchManageList, type _Status } from '../../../common/tabs_data';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import type { SearchField, TextFieldController } from './manage_state';
 import { SearchSpinner } from '../../../components/search_spinner';
 import { Tappable } from '../../../components/tappable';
@@ -40,6 +40,7 @@ const SearchTextRow = memo(function SearchTextRow({
   controller: TextFieldController;
   onChange: (text: string) => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
   return (
@@ -92,6 +93,7 @@ const SearchChipRow = memo(function SearchChipRow({
   chosen: number | undefined;
   onChoose: (value: number) => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.row}>
@@ -203,6 +205,7 @@ export interface ManageMoreSearchProps {
 
 /** The heartbeat and printer-brand boxes; hidden boxes keep their ticks and still count. */
 export function ManageMoreSearch(props: ManageMoreSearchProps): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   if (!props.visible) return null;
   return (
@@ -247,6 +250,7 @@ export function ManageEmptySearch({
   emptyClick: () => void;
   visibleChange: () => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   const toggleText = visible ? '收起更多搜索条件' : '展开更多搜索条件';
   return (
@@ -281,6 +285,7 @@ export function ManageSearchBtn({
   searchClick: () => void;
   busy?: boolean;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.searchWrap}>

@@ -5,7 +5,7 @@ import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import type { AuditCount } from '../../../model/shop_count_model';
 import { showDialog, type DialogHandle } from '../../../platform/dialog';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { Tappable } from '../../../components/tappable';
 
 export const QUERY_CODE_MAX_LENGTH = 20;
@@ -26,6 +26,7 @@ function AddShopDialog({
   shopInfo: () => void;
   onClose: () => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.dialog}>
@@ -89,6 +90,7 @@ export function ManageShopAdd({
   /** Gets the opened dialog, so that the page can close it when a store is found. */
   onDialogShown?: (dialog: DialogHandle) => void;
 }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   const openDialog = () => {
     const dialog = showAddShopDialog({ queryCodeChanged, shopInfo, cleanStoreCode });

@@ -2,10 +2,11 @@ import React, { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import type { AuditCount } from '../../../model/shop_count_model';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 
 /** The review counters of the salesperson's stores; 0 until the service has said otherwise. */
 export function ManageShopCount({ auditCount }: { auditCount: AuditCount | undefined }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.row}>

@@ -1,14 +1,15 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { memo, type ReactElement, type ReactNode, useCallback } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { IosSwitch } from '../../../components/ios_switch';
 import { Picture } from '../../../components/picture';
 import { Tappable, touchPadding, touchSlop } from '../../../components/tappable';
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
 import type { SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { TransitionType } from '../../../routers/navigation';
@@ -25,8 +26,6 @@ const keepClicks: object =
   Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
 
 /** The iOS switch colours, on every system. */
-const SWITCH_TRACK = { false: '#E9E9EA', true: '#34C759' } as const;
-
 const AUDIT_NOT_SUBMITTED = 0;
 const AUDIT_WAITING = 1;
 const AUDIT_APPROVED = 2;
@@ -168,6 +167,7 @@ function ManageShopListCard({
   openShop,
   switching = false,
 }: ManageShopListProps): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   const context = useBuildContext();
   const open = useCallback<OpenPage>(
@@ -230,17 +230,11 @@ function ManageShopListCard({
             testID="open-switch-area"
           >
             <View onStartShouldSetResponder={() => true} {...keepClicks}>
-              <Switch
+              <IosSwitch
                 value={switchOn}
                 onValueChange={() => openShop()}
-                trackColor={SWITCH_TRACK}
-                thumbColor="#FFFFFF"
-                ios_backgroundColor={SWITCH_TRACK.false}
-                // On the web the switch's own checkbox already carries the role; a second one on
-                // its wrapper would announce two switches.
-                accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
                 accessibilityLabel="营业开关"
-                accessibilityState={{ checked: switchOn, busy: switching }}
+                busy={switching}
               />
             </View>
           </Tappable>
@@ -378,12 +372,14 @@ export function shopCard(
 
 /** The head of the store section on its light grey ground: the add-store row and counters. */
 export function ManageShopSectionHead({ children }: { children: ReactNode }): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return <View style={styles.sectionHead}>{children}</View>;
 }
 
 /** The empty-state picture in the store section. */
 export function ManageNoShop(): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.sectionSides}>
@@ -394,6 +390,7 @@ export function ManageNoShop(): ReactNode {
 
 /** The gap under the last card. */
 export function ManageShopSectionEnd(): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return <View style={styles.sectionEnd} />;
 }

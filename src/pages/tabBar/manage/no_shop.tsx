@@ -3,10 +3,11 @@ import { View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 
 /** Shown in place of the cards when the list is empty. */
 export function NoShop(): ReactNode {
+  useLayoutWidth();
   const styles = getStyles();
   return (
     <View style={styles.box} testID="no-shop">

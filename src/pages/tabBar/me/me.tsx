@@ -18,7 +18,7 @@ import {
 import { type UserList, UserModel } from '../../../model/user_model';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState, usePageState } from '../../../platform/pageState';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { pageAddress, Routes, webviewPath } from '../../../routers/routers';
@@ -122,6 +122,7 @@ function UserHeader({
   user: UserList | undefined;
   onOpenPersonInfo: () => void;
 }): ReactNode {
+  useLayoutWidth();
   const badge = user?.roleName === EMPLOYEE_ROLE ? 'employees' : 'agent';
   return (
     <View style={styles.header}>

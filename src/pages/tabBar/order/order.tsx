@@ -6,7 +6,7 @@ import { Images } from '../../../common/images';
 import { LoadMoreList } from '../../../components/load_more_list';
 import { TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';
 import type { OrderList } from '../../../model/order_model';
 import { getOrderDetail } from './order_card';
@@ -15,6 +15,7 @@ import { _OrderPageState } from './order_state';
 
 /** The no-order picture, in place of the cards. */
 function NoOrder(): ReactNode {
+  useLayoutWidth();
   return (
     <View style={[styles.empty, { paddingVertical: ScreenUtil.w(60) }]}>
       <Picture
@@ -35,6 +36,7 @@ const rowKey = (_order: OrderList, index: number) => String(index);
 
 /** The order tab: search conditions on top, then the orders of the stores, paged by pull-up. */
 export function OrderPage(): ReactNode {
+  useLayoutWidth();
   const context = useBuildContext();
   const state = usePageState(() => new _OrderPageState(context));
   const onDetail = state._openOrderDetail;

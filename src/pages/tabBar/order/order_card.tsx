@@ -2,7 +2,7 @@ import React, { memo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderList } from '../../../model/order_model';
-import { scaledStyles, ScreenUtil } from '../../../platform/screenUtil';
+import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { Tappable } from '../../../components/tappable';
 
 export interface OrderCardProps {
@@ -13,6 +13,7 @@ export interface OrderCardProps {
 
 /** One order: number and state, store and set meal, placing time and the detail link. */
 export const OrderCard = memo(function OrderCard({ order, onDetail }: OrderCardProps): ReactNode {
+  useLayoutWidth();
   const sized = scaled();
   const main = [styles.main, sized.main];
   const small = [styles.small, sized.small];

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { searchOrderList, type _SearchOrder } from '../../../common/tabs_data';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { SearchSpinner } from '../../../components/search_spinner';
 import { Tappable } from '../../../components/tappable';
 
@@ -25,6 +25,7 @@ export interface OrderSearchProps {
 
 /** The search conditions of the order tab, the search button and the link that clears them. */
 export const OrderSearch = memo(function OrderSearch(props: OrderSearchProps): ReactNode {
+  useLayoutWidth();
   const fields: Record<number, { value: string; onChange: (text: string) => void }> = {
     0: { value: props.codeText, onChange: props.onCodeChanged },
     1: { value: props.nameText, onChange: props.onNameChanged },

@@ -21,7 +21,7 @@ import { TitleBar } from '../../../components/title_bar';
 import { Config } from '../../../config';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState, usePageState } from '../../../platform/pageState';
-import { ScreenUtil, setupDesignCanvas } from '../../../platform/screenUtil';
+import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
@@ -199,6 +199,7 @@ function PasswordField(props: Omit<LoginFieldProps, 'secure' | 'inputRef'>): Rea
 }
 
 export function LoginPage(): ReactNode {
+  useLayoutWidth();
   const context = useBuildContext();
   setupDesignCanvas(false);
   const state = usePageState(() => new _LoginPageState(context));

@@ -9,7 +9,7 @@ import { failureText } from '../../../common/request';
 import { BarButton, TitleBar } from '../../../components/title_bar';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState, usePageState } from '../../../platform/pageState';
-import { ScreenUtil } from '../../../platform/screenUtil';
+import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import type { BuildContext } from '../../../routers/navigation';
 import { useBuildContext } from '../../../routers/stack';
 import { Tappable } from '../../../components/tappable';
@@ -44,6 +44,7 @@ export class _SettingPageState extends PageState {
 }
 
 export function SettingPage(): ReactNode {
+  useLayoutWidth();
   const context = useBuildContext();
   const state = usePageState(() => new _SettingPageState(context));
   return (

@@ -1,0 +1,30 @@
+/**
+ * Focus rings are for keyboard users. The browser also rings a text field that was tapped
+ * (`:focus-visible` holds for every focused field), so the ring is drawn only while the last
+ * input came from the keyboard's Tab key, and only on what `:focus-visible` marks.
+ */
+const STYLE = `
+:focus{outline:none !important}
+html.hs-keyboard :focus-visible{outline:2px solid #007AFF !important;outline-offset:2px}
+html.hs-keyboard .hs-switch:has(:focus-visible){outline:2px solid #007AFF;outline-offset:2px}
+`;
+
+let installed = false;
+
+export function installWebLook(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.dataset.hs = 'look';
+  style.textContent = STYLE;
+  document.head.appendChild(style);
+  const root = document.documentElement;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') root.classList.add('hs-keyboard');
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => root.classList.remove('hs-keyboard'), true);
+}
