@@ -3,9 +3,13 @@ import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/error_boundary';
+import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
 import { Splash } from './pages/tabBar/splash/splash';
-import { debugLog } from './platform/debugLog';
+import { debugLog, errorText } from './platform/debugLog';
+import { closeAllDialogs } from './platform/dialog';
+import { installGlobalErrorHandlers } from './platform/global_errors';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
@@ -42,15 +46,31 @@ export class MyApp extends Component {
       <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PhoneColumn>
-            <OverlayHost stack={appNavigator}>
-              <AppStack splash={Splash} />
-            </OverlayHost>
+            <ErrorBoundary
+              onError={(error) => debugLog('app failed to draw:', errorText(error))}
+              fallback={(retry) => <RecoveryView onReload={() => restart(retry)} />}
+            >
+              <OverlayHost stack={appNavigator}>
+                <AppStack splash={Splash} />
+              </OverlayHost>
+            </ErrorBoundary>
           </PhoneColumn>
         </SafeAreaProvider>
       </GestureRoot>
     );
   }
 }
+
+/**
+ * The last way back when even the page stack failed to draw: a new stack from the splash gate,
+ * which finds the stored login again. Dialogs of the old pages go with them.
+ */
+function restart(retry: () => void): void {
+  closeAllDialogs();
+  retry();
+}
+
+let globalHandlersInstalled = false;
 
 /** What the registered root component shows: nothing until `main` mounts the application root. */
 let mounted: ReactNode = null;
@@ -72,10 +92,14 @@ export function AppRoot(): ReactNode {
   );
 }
 
-/** Start-up: the login state, the status bar, the permission questions, then the root. */
+/** Start-up: the global error handlers, the login state, the status bar, the permission questions, then the root. */
 export async function main(
   services: PermissionServices = platformPermissionServices(),
 ): Promise<ProviderLoginModel> {
+  if (!globalHandlersInstalled) {
+    installGlobalErrorHandlers();
+    globalHandlersInstalled = true;
+  }
   const loginModel = new ProviderLoginModel();
   if (Platform.OS === 'android') {
     try {

@@ -26,6 +26,19 @@ export function redact(line: string): string {
   return line.replace(/("?(?:token|password|Token)"?\s*[:=]\s*"?)([^"&,}\s]+)/g, '$1***');
 }
 
+/**
+ * A caught failure in one line: an error's name and message, a text as it is, and for any other
+ * value only its kind. Objects are never spelled out: a rejected request carries its headers.
+ */
+export function errorText(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  if (typeof failure === 'string') return failure;
+  if (typeof failure === 'object' || typeof failure === 'function') {
+    return failure === null ? 'null' : `(${typeof failure})`;
+  }
+  return String(failure);
+}
+
 export function debugLog(...parts: unknown[]): void {
   if (!sink) return;
   sink(redact(parts.map(describe).join(' ')));

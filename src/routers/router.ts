@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { debugLog } from '../platform/debugLog';
 import { closeAllDialogs } from '../platform/dialog';
 import type { BuildContext, NavigateOptions } from './navigation';
+import { PageBoundary } from './page_boundary';
 
 /** Route parameters: each name with its values in the order they appeared. */
 export type RouteParams = Record<string, string[]>;
@@ -17,6 +18,8 @@ export interface Handler {
 }
 
 export interface RouteMatch {
+  /** The path of the route, without parameters. */
+  route: string;
   handler: Handler;
   params: RouteParams;
 }
@@ -79,15 +82,27 @@ export class FluroRouter {
       // A malformed percent-escape makes the path unusable: treat it as an unknown path.
       return null;
     }
-    const key = plain.join('/');
-    const handler = this.routes.get(key === '' ? '/' : key);
-    return handler ? { handler, params } : null;
+    const joined = plain.join('/');
+    const route = joined === '' ? '/' : joined;
+    const handler = this.routes.get(route);
+    return handler ? { route, handler, params } : null;
   }
 
-  /** Builds the page of `path`; unknown paths go to the not-found handler (an empty page). */
+  /**
+   * Builds the page of `path` inside its page boundary, so that a page which fails to draw takes
+   * only itself down; unknown paths go to the not-found handler (an empty page). Every page
+   * stack builds its pages here.
+   */
   build(context: BuildContext | undefined, path: string): ReactElement | null {
     const found = this.match(path);
-    if (found) return found.handler.handlerFunc(context, found.params);
+    if (found) {
+      const { route, handler, params } = found;
+      return createElement(PageBoundary, {
+        route,
+        navigator: context?.navigator,
+        build: () => handler.handlerFunc(context, params),
+      });
+    }
     if (this.notFoundHandler) return this.notFoundHandler.handlerFunc(context, {});
     debugLog('no route');
     return null;

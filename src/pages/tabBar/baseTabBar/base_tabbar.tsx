@@ -18,6 +18,7 @@ import {
 import { PageState, usePageState } from '../../../platform/pageState';
 import { Application } from '../../../routers/application';
 import { useRouteKey } from '../../../routers/build_context';
+import { PageBoundary } from '../../../routers/page_boundary';
 import { useBuildContext } from '../../../routers/stack';
 import { HomePage } from '../home/home';
 import { ManagePage } from '../manage/manage';
@@ -116,12 +117,13 @@ export function BaseTabBar(): ReactNode {
   const state = usePageState(() => new _BaseTabBarState());
   const routeKey = useRouteKey();
   const insets = useSafeAreaInsets();
-  // The pages are made once with the shell, so all four start loading at once and keep their state.
+  // The pages are made once with the shell, so all four start loading at once and keep their
+  // state; each in its own boundary, so a tab that fails to draw leaves the others and the bar.
   const [pages] = useState(() => [
-    <HomePage key="home" />,
-    <ManagePage key="manage" />,
-    <OrderPage key="order" />,
-    <MePage key="me" />,
+    <PageBoundary key="home" route="tab:home" build={() => <HomePage />} />,
+    <PageBoundary key="manage" route="tab:manage" build={() => <ManagePage />} />,
+    <PageBoundary key="order" route="tab:order" build={() => <OrderPage />} />,
+    <PageBoundary key="me" route="tab:me" build={() => <MePage />} />,
   ]);
   useEffect(() => {
     if (routeKey === undefined) return;
