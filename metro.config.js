@@ -4,4 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSettingsKey } = require('./scripts/build-settings.cjs');
 
-module.exports = withSettingsKey(getDefaultConfig(__dirname));
+const config = withSettingsKey(getDefaultConfig(__dirname));
+
+// The build the browser journeys drive (APP_TEST_BUILD=1) prefers "*.testbuild.ts(x)" files,
+// which add pages that exist for tests only; no other build sees them. The choice is made while
+// resolving, which no cache keeps, so a build never inherits it from another build.
+if (process.env.APP_TEST_BUILD === '1') {
+  config.resolver.sourceExts = ['testbuild.tsx', 'testbuild.ts', ...config.resolver.sourceExts];
+}
+
+module.exports = config;

@@ -1,6 +1,7 @@
 /**
  * Runs the demo service: `npx tsx demo/main.ts` (PORT, HOST, DEMO_PHONE, DEMO_PASSWORD,
- * DEMO_SESSION_HOURS, DEMO_APP_ORIGINS from the environment).
+ * DEMO_SESSION_HOURS, DEMO_APP_ORIGINS and DEMO_DIST, the web build to serve, from the
+ * environment).
  */
 import { startDemoServer } from './server';
 import { DEFAULT_DEMO_PASSWORD } from './state';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     appOrigins: (process.env.DEMO_APP_ORIGINS ?? '')
       .split(/[\s,]+/)
       .filter((o: string) => o !== ''),
+    distDir: process.env.DEMO_DIST || undefined,
   });
   const { phone, password } = server.state.login;
   const url = server.url.replace('127.0.0.1', 'localhost');

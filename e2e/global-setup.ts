@@ -1,6 +1,7 @@
 /**
  * Before any journey: the browser and fonts they need (installed when the machine allows it, else
- * one line says what is missing), and a web build made from the current sources and settings.
+ * one line says what is missing), and the test build (the app plus its test-only pages, in
+ * dist-e2e/) made from the current sources and settings.
  */
 export default async function globalSetup(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -9,5 +10,5 @@ export default async function globalSetup(): Promise<void> {
   };
   ensureBrowser();
   const { ensureWebBuild } = await import('../scripts/web-build.mjs');
-  await ensureWebBuild();
+  await ensureWebBuild({ test: true });
 }

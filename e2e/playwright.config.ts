@@ -43,7 +43,8 @@ export default defineConfig({
     command: `${JSON.stringify(process.execPath)} --import tsx demo/main.ts`,
     cwd: root,
     url: `http://localhost:${port}/h5/`,
-    env: { PORT: String(port), DEMO_LOG: '0' },
+    // The test build, made by the global set-up: the app with its test-only pages.
+    env: { PORT: String(port), DEMO_LOG: '0', DEMO_DIST: path.join(root, 'dist-e2e') },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

@@ -19,6 +19,7 @@ function phone(preset) {
       '/node_modules/',
       '/e2e/',
       '/dist/',
+      '/dist-e2e/',
       '/bench/',
       '<rootDir>/demo/',
       '<rootDir>/scripts/',

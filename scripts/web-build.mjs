@@ -1,5 +1,5 @@
-// Builds the static web app (into dist/ unless told otherwise) and records beside it the settings
-// it was made with. A build counts as fresh only while it is newer than its sources and was made
+// Builds the static web app (into dist/ unless told otherwise; the browser journeys' test build,
+// with its test-only pages, into dist-e2e/) and records beside it the settings it was made with. A build counts as fresh only while it is newer than its sources and was made
 // with the settings of the current environment.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +14,7 @@ const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, s
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'metro.config.js'];
 export const DEFAULT_OUT_DIR = path.join(root, 'dist');
+export const TEST_OUT_DIR = path.join(root, 'dist-e2e');
 /** The record of the settings, inside the build so that it goes wherever the build goes. */
 export const SETTINGS_RECORD = 'build-settings.json';
 
@@ -42,8 +43,16 @@ export function currentBuildSettings(env = process.env) {
   return buildSettings(projectBuildEnv(root, env));
 }
 
-/** Why the build in `outDir` must be made again, or null when it is fresh. */
-export function staleReason({ outDir = DEFAULT_OUT_DIR, env = process.env } = {}) {
+function defaultOutDir(test) {
+  return test ? TEST_OUT_DIR : DEFAULT_OUT_DIR;
+}
+
+/**
+ * Why the build in `outDir` must be made again, or null when it is fresh. `test` asks for the
+ * test build: the app plus the `*.testbuild.ts(x)` pages (see metro.config.js).
+ */
+export function staleReason({ outDir, env = process.env, test = false } = {}) {
+  outDir ??= defaultOutDir(test);
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return '网页版构建不存在';
   const built = fs.statSync(index).mtimeMs;
@@ -52,6 +61,7 @@ export function staleReason({ outDir = DEFAULT_OUT_DIR, env = process.env } = {}
   if (!record || record.fingerprint !== settingsFingerprint(currentBuildSettings(env))) {
     return '构建设置与当前环境不同';
   }
+  if ((record.testBuild === true) !== test) return test ? '不是测试构建' : '是测试构建';
   return null;
 }
 
@@ -65,12 +75,13 @@ export function webBuildIsFresh(options) {
  */
 export async function ensureWebBuild({
   force = false,
-  outDir = DEFAULT_OUT_DIR,
+  test = false,
+  outDir = defaultOutDir(test),
   env = process.env,
   stdio = 'inherit',
 } = {}) {
   if (!force && env.SKIP_BUILD === '1') return { built: false, output: '' };
-  const reason = force ? '按要求构建' : staleReason({ outDir, env });
+  const reason = force ? '按要求构建' : staleReason({ outDir, env, test });
   if (reason === null) return { built: false, output: '' };
 
   const settings = currentBuildSettings(env);
@@ -80,16 +91,24 @@ export async function ensureWebBuild({
   // A failed build must not leave a record that vouches for what is left in the folder.
   fs.rmSync(path.join(outDir, SETTINGS_RECORD), { force: true });
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  // Only the test build may carry the test-only pages, whatever the environment says.
+  const buildEnv = { ...env, CI: '1' };
+  if (test) buildEnv.APP_TEST_BUILD = '1';
+  else delete buildEnv.APP_TEST_BUILD;
   const result = spawnSync(
     process.execPath,
     [cli, 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio, env: { ...env, CI: '1' }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    { cwd: root, stdio, env: buildEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status})${output ? `\n${output}` : ''}`);
   }
-  const record = { fingerprint: settingsFingerprint(settings), settings: shownSettings(settings) };
+  const record = {
+    fingerprint: settingsFingerprint(settings),
+    settings: shownSettings(settings),
+    ...(test ? { testBuild: true } : {}),
+  };
   fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${JSON.stringify(record, null, 2)}\n`);
   return { built: true, output };
 }

@@ -99,3 +99,27 @@ test('each build carries its own settings, and changed settings make a fresh bui
     }
   });
 });
+
+test('only the test build carries the test-only pages, also when built right after one', async (t) => {
+  // A text of the failing test page in src/routers/test_pages.testbuild.tsx.
+  const mark = 'the test page was made to fail';
+  await t.test('the test build', async () => {
+    const result = await build({ test: true, env: envWith({}) });
+    assert.equal(result.built, true, 'an app build counts as a fresh test build');
+    assert.ok(bundleText().includes(mark));
+  });
+
+  await t.test('then the app build', async () => {
+    const result = await build({ env: envWith({}) });
+    assert.equal(result.built, true, 'a test build counts as a fresh app build');
+    assert.ok(!bundleText().includes(mark));
+  });
+
+  await t.test(
+    'the switch in the environment does not make an app build a test build',
+    async () => {
+      await build({ force: true, env: envWith({ APP_TEST_BUILD: '1' }) });
+      assert.ok(!bundleText().includes(mark));
+    },
+  );
+});

@@ -11,6 +11,7 @@ import {
 } from './routerHandlers';
 import { Config } from '../config';
 import type { FluroRouter } from './router';
+import { defineTestPages } from './test_pages';
 
 /** The route table of the app. */
 export class Routes {
@@ -32,6 +33,7 @@ export class Routes {
     router.define(Routes.order, orderHandler(pages));
     router.define(Routes.setting, settingHandler(pages));
     router.define(Routes.webview, webviewHandler(pages));
+    defineTestPages(router);
   }
 }
 
