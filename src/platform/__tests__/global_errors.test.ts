@@ -5,8 +5,7 @@ import {
   type NativeErrorHooks,
   type RejectionTrackingOptions,
 } from '../global_errors';
-// Jest runs under a phone preset: the plain name is the phone module, the web twin is named.
-import { installGlobalErrorHandlers as installWebHandlers } from '../global_errors.web';
+import { failedRequest, failures, SECRETS } from './global_errors_fixtures';
 
 const logs: string[] = [];
 let previousSink: ReturnType<typeof setDebugLogSink> = null;
@@ -19,22 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   setDebugLogSink(previousSink);
 });
-
-/** A failed request as the HTTP client rejects it: its configuration carries the headers. */
-function failedRequest(): object {
-  return { message: 'timeout', config: { headers: { Token: 'secret-token', clientid: 'c1' } } };
-}
-
-/** Secrets the failures below carry; none of them may reach the log. */
-const SECRETS = ['abc123', 'hunter2', 'secret-token'];
-
-const failures: [string, unknown, string][] = [
-  ['an error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
-  ['an error naming a token', new Error('bad url ?token=abc123'), 'Error: bad url ?token=***'],
-  ['a text with a password', 'password: hunter2', 'password: ***'],
-  ['a rejected request', failedRequest(), '(object)'],
-  ['nothing', undefined, 'undefined'],
-];
 
 function nativeRuntime(dev: boolean) {
   const platformHandler = jest.fn<void, Parameters<GlobalErrorHandler>>();
@@ -114,33 +97,5 @@ describe('on a phone', () => {
 
   test('a runtime without the error utilities or the tracker is left alone', () => {
     expect(() => installGlobalErrorHandlers({ dev: true })()).not.toThrow();
-  });
-});
-
-describe('in a browser', () => {
-  function fire(target: EventTarget, type: string, fields: object): Event {
-    const event = Object.assign(new Event(type, { cancelable: true }), fields);
-    target.dispatchEvent(event);
-    return event;
-  }
-
-  test.each(failures)('%s nobody caught or handled is logged', (_n, failure, text) => {
-    const target = new EventTarget();
-    installWebHandlers(target);
-    const uncaught = fire(target, 'error', { error: failure, message: 'Script error.' });
-    const rejection = fire(target, 'unhandledrejection', { reason: failure });
-    const uncaughtText = failure === undefined ? 'Script error.' : text;
-    expect(logs).toEqual([`uncaught error: ${uncaughtText}`, `unhandled rejection: ${text}`]);
-    // Not cancelled: the browser console and the development overlay still show them.
-    expect([uncaught.defaultPrevented, rejection.defaultPrevented]).toEqual([false, false]);
-    for (const secret of SECRETS) expect(logs.join('\n')).not.toContain(secret);
-  });
-
-  test('removing the handlers stops the logging', () => {
-    const target = new EventTarget();
-    installWebHandlers(target)();
-    fire(target, 'error', { error: new Error('late') });
-    fire(target, 'unhandledrejection', { reason: new Error('late') });
-    expect(logs).toEqual([]);
   });
 });
