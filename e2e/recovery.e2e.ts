@@ -49,3 +49,31 @@ test('a page that fails to draw shows the recovery view; the tab bar and the pag
   await expect(page.getByText('测试页面')).toBeVisible();
   await expect(page.getByText('页面出错了')).toHaveCount(0);
 });
+
+test('a fault above the pages restarts the app from the splash gate with the stored login', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, '我的').click();
+  await openFaultyPage(page);
+  await expect(page.getByText('页面出错了')).toBeVisible();
+  await page.evaluate(() =>
+    (globalThis as { testPages?: TestPages }).testPages?.openFaultyDialog(),
+  );
+  // The whole app shows the view now: no tab bar, no way back.
+  await expect(page.getByText('页面出错了')).toHaveCount(1);
+  await expect(tab(page, '首页')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('页面出错了')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+  // The new stack works: a page opens over the shell and the browser's back closes it.
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.goBack();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+});

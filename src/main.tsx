@@ -8,7 +8,6 @@ import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
 import { Splash } from './pages/tabBar/splash/splash';
 import { debugLog, errorText } from './platform/debugLog';
-import { closeAllDialogs } from './platform/dialog';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
@@ -17,6 +16,7 @@ import { installWebLook } from './platform/web_look';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
 import { ProviderLoginModel } from './provider/provider_login_model';
+import { restartApp } from './routers/app_restart';
 import { Application } from './routers/application';
 import { FluroRouter } from './routers/router';
 import { routeObserver } from './routers/route_observer';
@@ -48,7 +48,7 @@ export class MyApp extends Component {
           <PhoneColumn>
             <ErrorBoundary
               onError={(error) => debugLog('app failed to draw:', errorText(error))}
-              fallback={(retry) => <RecoveryView onReload={() => restart(retry)} />}
+              fallback={(retry) => <RecoveryView onReload={() => restartApp(retry)} />}
             >
               <OverlayHost stack={appNavigator}>
                 <AppStack splash={Splash} />
@@ -59,15 +59,6 @@ export class MyApp extends Component {
       </GestureRoot>
     );
   }
-}
-
-/**
- * The last way back when even the page stack failed to draw: a new stack from the splash gate,
- * which finds the stored login again. Dialogs of the old pages go with them.
- */
-function restart(retry: () => void): void {
-  closeAllDialogs();
-  retry();
 }
 
 let globalHandlersInstalled = false;
