@@ -18,8 +18,10 @@ import {
   View,
 } from 'react-native';
 
+import { debugLog, errorText } from '../platform/debugLog';
 import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
+import { ErrorBoundary } from './error_boundary';
 import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
@@ -59,6 +61,43 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
     content: contentSize.height,
     viewport: layoutMeasurement.height,
   };
+}
+
+/** Records whose row failed and is in the log: drawn again, or anew after a scroll, it is not logged again. */
+const failedRows = new WeakSet<object>();
+
+function RowContent({ build }: { build: () => ReactElement }): ReactNode {
+  return build();
+}
+
+/**
+ * One row. A row that fails to draw (a card that meets a record it cannot show) leaves an empty
+ * row and the rest of the list; it is logged once for its record, and a new record is tried.
+ */
+function ListRow<T>({
+  list,
+  row,
+  build,
+}: {
+  list: string;
+  row: T;
+  build: () => ReactElement;
+}): ReactNode {
+  return (
+    <ErrorBoundary
+      resetKeys={[row]}
+      onError={(error) => {
+        if (typeof row === 'object' && row !== null) {
+          if (failedRows.has(row)) return;
+          failedRows.add(row);
+        }
+        debugLog('list row failed to draw:', list, errorText(error));
+      }}
+      fallback={() => <View testID="broken-row" />}
+    >
+      <RowContent build={build} />
+    </ErrorBoundary>
+  );
 }
 
 /** The wheel handler the web list takes; React Native's own types know no wheel. */
@@ -109,10 +148,12 @@ export function LoadMoreList<T>({
     if (pulled) load();
   };
 
-  // The one place rows are drawn.
+  // The one place rows are drawn: each in its own boundary.
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index),
-    [renderRow],
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ListRow list={testID ?? 'list'} row={item} build={() => renderRow(item, index)} />
+    ),
+    [renderRow, testID],
   );
 
   const footer =
