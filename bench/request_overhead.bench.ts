@@ -11,10 +11,10 @@ import { Request } from '../src/common/request';
 import { Preferences, PrefKeys } from '../src/platform/preferences';
 import { ProviderLoginModel } from '../src/provider/provider_login_model';
 import type { Navigator } from '../src/routers/navigation';
-import { median, printTable } from './util_ts';
+import { median, printTable, withPreciseClock } from './util_ts';
 
 const CALLS = 200;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const PATH = '/yzmapi/shop/query-shop-count';
 
 test('request overhead', async () => {
@@ -55,16 +55,19 @@ test('request overhead', async () => {
     await viaFetch();
     const ours: number[] = [];
     const plain: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which goes first, so a slow moment of the machine falls on both alike.
-      if (i % 2 === 0) {
-        ours.push(await time(viaRequest));
-        plain.push(await time(viaFetch));
-      } else {
-        plain.push(await time(viaFetch));
-        ours.push(await time(viaRequest));
+    // The preset's clock counts whole milliseconds, too coarse for rounds of tens of them.
+    await withPreciseClock(async () => {
+      for (let i = 0; i < ROUNDS; i++) {
+        // Alternate which goes first, so a slow moment of the machine falls on both alike.
+        if (i % 2 === 0) {
+          ours.push(await time(viaRequest));
+          plain.push(await time(viaFetch));
+        } else {
+          plain.push(await time(viaFetch));
+          ours.push(await time(viaRequest));
+        }
       }
-    }
+    });
     printTable(
       `Request overhead (${CALLS} concurrent posts, median of ${ROUNDS} rounds)`,
       ['measure', 'ratio', 'target'],

@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
+import { type KeyValueBackend, SECURE_KEYS } from './key_value_backend';
+import { defaultBackends } from './preferences_backends';
+
+export { type KeyValueBackend, SECURE_KEYS };
 
 /**
  * The app's key-value preferences: an in-memory view loaded once per process over the platform
@@ -21,15 +22,6 @@ export interface PreferencesStore {
   /** Empties the view at once; the returned promise settles when the platform copy is cleared. */
   clear(): Promise<void>;
 }
-
-/** A platform key-value backend: what AsyncStorage and SecureStore both offer. */
-export interface KeyValueBackend {
-  loadAll(): Promise<Record<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  clear(): Promise<void>;
-}
-
-export const SECURE_KEYS: readonly string[] = ['token'];
 
 /** Kept in the plain store by every start and every clear (see above). */
 export const INSTALL_MARKER_KEY = 'installMarker';
@@ -86,37 +78,6 @@ class MemoryPreferences implements PreferencesStore {
     this.queue = next.catch(() => undefined);
     return next;
   }
-}
-
-export const asyncStorageBackend: KeyValueBackend = {
-  async loadAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const pairs = await AsyncStorage.multiGet(keys);
-    const out: Record<string, string> = {};
-    for (const [k, v] of pairs) if (v !== null && v !== undefined) out[k] = v;
-    return out;
-  },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  clear: () => AsyncStorage.clear(),
-};
-
-export const secureStoreBackend: KeyValueBackend = {
-  async loadAll() {
-    const out: Record<string, string> = {};
-    for (const key of SECURE_KEYS) {
-      const v = await SecureStore.getItemAsync(key);
-      if (v !== null) out[key] = v;
-    }
-    return out;
-  },
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  async clear() {
-    for (const key of SECURE_KEYS) await SecureStore.deleteItemAsync(key);
-  },
-};
-
-function defaultBackends(): [KeyValueBackend, KeyValueBackend | null] {
-  return [asyncStorageBackend, Platform.OS === 'web' ? null : secureStoreBackend];
 }
 
 let instance: Promise<PreferencesStore> | null = null;

@@ -3,18 +3,44 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Preferences, PrefKeys } from '../preferences';
 
-afterEach(() => Preferences.resetForTests());
-
-test('in the browser the token is kept with the other keys; the secure store is never touched', async () => {
-  await AsyncStorage.setItem(PrefKeys.pushClientId, 'cid');
+afterEach(() => {
   Preferences.resetForTests();
-  const prefs = await Preferences.getInstance();
-  expect(prefs.getString(PrefKeys.pushClientId)).toBe('cid');
-  await prefs.setString(PrefKeys.token, 't');
-  expect(await AsyncStorage.getItem(PrefKeys.token)).toBe('t');
-  await prefs.clear();
-  expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
-  expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-  expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  localStorage.clear();
+});
+
+describe('preferences in the browser', () => {
+  test('the token is kept in localStorage with the other keys; the secure store is never touched', async () => {
+    // Written under the plain keys, as an earlier build (through AsyncStorage) left them.
+    localStorage.setItem(PrefKeys.pushClientId, 'cid');
+    localStorage.setItem(PrefKeys.token, 'old-login');
+    const prefs = await Preferences.getInstance();
+    expect(prefs.getString(PrefKeys.pushClientId)).toBe('cid');
+    expect(prefs.getString(PrefKeys.token)).toBe('old-login');
+
+    await prefs.setString(PrefKeys.token, 't');
+    expect(localStorage.getItem(PrefKeys.token)).toBe('t');
+    await prefs.clear();
+    expect(localStorage.length).toBe(0);
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
+  });
+
+  test('AsyncStorage is not used at all', async () => {
+    const prefs = await Preferences.getInstance();
+    await prefs.setString(PrefKeys.pushDeviceToken, 'dt');
+    expect(localStorage.getItem(PrefKeys.pushDeviceToken)).toBe('dt');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test('a failing write reaches the caller and the next write still goes through', async () => {
+    const prefs = await Preferences.getInstance();
+    const setItem = jest.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await expect(prefs.setString(PrefKeys.token, 'big')).rejects.toThrow('quota');
+    setItem.mockRestore();
+    await prefs.setString(PrefKeys.token, 'small');
+    expect(localStorage.getItem(PrefKeys.token)).toBe('small');
+  });
 });
