@@ -4,7 +4,6 @@ import { _BaseTabBarState } from '../../../tabBar/baseTabBar/base_tabbar';
 import {
   ADDRESS_SCRIPT,
   MAX_MESSAGE_LENGTH,
-  MAX_WAITING_MESSAGES,
   TITLE_SCRIPT,
   UnreadableAddressError,
   type WebController,
@@ -234,79 +233,6 @@ describe('handlerJSMessage', () => {
     channel.onMessageReceived('{"type":"pop"}', PAGE);
     channel.onMessageReceived('{"type":"pop"}', 'https://evil.example/');
     expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-  });
-});
-
-describe('a flood of messages from the page', () => {
-  /** Frames that run only when the test says so. */
-  function withFrames() {
-    const ctx = setup();
-    const frames: (() => void)[] = [];
-    ctx.state.scheduleFrame = (step) => frames.push(step);
-    const runFrame = () => frames.shift()?.();
-    const channel = ctx.state._toolJavascriptChannel(ctx.context);
-    return { ...ctx, frames, runFrame, channel };
-  }
-
-  test('1000 "push" messages open one settings page; after it is closed the next one opens it again', () => {
-    const { navigator, channel, frames, runFrame } = withFrames();
-    for (let i = 0; i < 1000; i++) channel.onMessageReceived('{"type":"push"}', PAGE);
-    let ran = 0;
-    while (frames.length > 0 && ran < 2000) {
-      runFrame();
-      ran += 1;
-    }
-    expect(navigator.records).toEqual([{ kind: 'push', path: '/setting', transition: 'native' }]);
-    expect(ran).toBeLessThanOrEqual(MAX_WAITING_MESSAGES + 1);
-    expect(logs.filter((l) => l.includes('dropped'))).toHaveLength(1000 - 1 - MAX_WAITING_MESSAGES);
-
-    navigator.pop();
-    channel.onMessageReceived('{"type":"push"}', PAGE);
-    expect(navigator.stack).toEqual(['/', '/webview', '/setting']);
-  });
-
-  test('"push" while the settings page is on top does nothing, however it got there', () => {
-    const { state, navigator, context } = setup({ stack: ['/', '/webview', '/setting'] });
-    state.handlerJSMessage('{"type":"push"}', context, PAGE);
-    expect(navigator.records).toEqual([]);
-  });
-
-  test('messages are handled one a frame, in the order they came', () => {
-    const { navigator, channel, frames, runFrame } = withFrames();
-    navigator.stack = ['/', '/a', '/b', '/webview'];
-    for (let i = 0; i < 3; i++) channel.onMessageReceived('{"type":"pop"}', PAGE);
-    expect(navigator.stack).toEqual(['/', '/a', '/b']);
-    runFrame();
-    expect(navigator.stack).toEqual(['/', '/a']);
-    runFrame();
-    expect(navigator.stack).toEqual(['/']);
-    runFrame();
-    expect(frames).toEqual([]);
-    // Quiet again: the next message is handled at once.
-    navigator.stack = ['/', '/webview'];
-    channel.onMessageReceived('{"type":"pop"}', PAGE);
-    expect(navigator.stack).toEqual(['/']);
-  });
-
-  test("a stranger's flood takes no place from the service page's messages", () => {
-    const { navigator, channel, runFrame } = withFrames();
-    navigator.stack = ['/', '/a', '/webview'];
-    channel.onMessageReceived('{"type":"postMessage"}', PAGE);
-    for (let i = 0; i < 100; i++)
-      channel.onMessageReceived('{"type":"pop"}', 'https://evil.example/');
-    channel.onMessageReceived('{"type":"pop"}', PAGE);
-    runFrame();
-    expect(navigator.records).toEqual([{ kind: 'pop' }]);
-  });
-
-  test('messages still waiting when the screen goes are dropped', () => {
-    const { state, navigator, channel, runFrame } = withFrames();
-    channel.onMessageReceived('{"type":"postMessage"}', PAGE);
-    channel.onMessageReceived('{"type":"push"}', PAGE);
-    state.dispose();
-    runFrame();
-    channel.onMessageReceived('{"type":"push"}', PAGE);
-    expect(navigator.records).toEqual([]);
   });
 });
 

@@ -4,11 +4,11 @@ import { MAX_ANSWER_BYTES } from '../../model/answer_size';
 import { OrderModel } from '../../model/order_model';
 import { setDebugLogSink } from '../../platform/debugLog';
 import { Preferences } from '../../platform/preferences';
-import { Api } from '../api';
-import { ANSWER_TOO_LARGE, ApiError, Request, UNREADABLE_ANSWER } from '../request';
-import { envelope, FakeService } from './fake_service';
+import { Api } from '../../common/api';
+import { ANSWER_TOO_LARGE, ApiError, Request, UNREADABLE_ANSWER } from '../../common/request';
+import { envelope, FakeService } from '../../common/__tests__/fake_service';
 
-jest.mock('../common', () => ({ Common: { logout: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../../common/common', () => ({ Common: { logout: jest.fn(() => Promise.resolve()) } }));
 
 let service: FakeService;
 let logLines: string[];

@@ -1,5 +1,6 @@
+// Values from the service and the user placed into the address of a service page.
 import { Config } from '../../config';
-import { pageAddress } from '../routers';
+import { pageAddress } from '../../routers/routers';
 
 /** The query as the service's page reads it: form decoding, where "+" stands for a space. */
 function readByPage(address: string): Record<string, string[]> {
