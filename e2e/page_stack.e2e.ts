@@ -96,7 +96,7 @@ test('back after signing out does not bring the signed-in pages back', async ({ 
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a pushed page slides in: moving 100 ms after the push, at rest by 400 ms', async ({
+test('a pushed page slides in: moving 100 ms into its slide, at rest once the 250 ms are over', async ({
   page,
   demo,
 }) => {
@@ -105,36 +105,49 @@ test('a pushed page slides in: moving 100 ms after the push, at rest by 400 ms',
   await tab(page, '我的').click();
   const shortcut = page.getByRole('button', { name: '设置' });
   await expect(shortcut).toBeVisible();
+  // The slide is read on the animation's own clock (held still, then set to a moment), so a busy
+  // machine that drops frames cannot make it look finished or not yet started.
   const samples = await shortcut.evaluate(async (button) => {
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const stack = document.querySelector('.hs-stack')!;
-    const pushedLeft = () => stack.lastElementChild!.getBoundingClientRect().left;
     const pages = stack.children.length;
-    const pushedAt = performance.now();
     (button as HTMLElement).click();
-    while (performance.now() - pushedAt < 100) await frame();
-    const first = pushedLeft();
     await frame();
-    const second = pushedLeft();
-    const late = performance.now() - pushedAt;
-    while (performance.now() - pushedAt < 400) await frame();
+    const pushed = stack.lastElementChild!;
+    const [slide] = pushed.getAnimations();
+    if (!slide) return { added: stack.children.length - pages, animated: false } as const;
+    slide.pause();
+    const leftAt = (ms: number) => {
+      slide.currentTime = ms;
+      return pushed.getBoundingClientRect().left;
+    };
+    const at100 = leftAt(100);
+    const at120 = leftAt(120);
+    const ends = Number(slide.effect!.getComputedTiming().endTime);
+    slide.play();
     return {
       added: stack.children.length - pages,
-      first,
-      second,
-      late,
+      animated: true,
+      at100,
+      at120,
+      ends,
       stackLeft: stack.getBoundingClientRect().left,
       stackRight: stack.getBoundingClientRect().right,
-      final: pushedLeft(),
-      running: stack.lastElementChild!.getAnimations().length,
-    };
+    } as const;
   });
   expect(samples.added).toBe(1);
-  // Both samples inside the slide (the first frames after 100 ms), the page on its way left.
-  expect(samples.late).toBeLessThan(250);
-  expect(samples.first).toBeGreaterThan(samples.stackLeft);
-  expect(samples.first).toBeLessThan(samples.stackRight);
-  expect(samples.second).toBeLessThan(samples.first);
-  expect(samples.final).toBe(samples.stackLeft);
-  expect(samples.running).toBe(0);
+  expect(samples.animated).toBe(true);
+  if (!samples.animated) return;
+  // 100 ms in, the page is on its way in from the right, and still moving left.
+  expect(samples.at100).toBeGreaterThan(samples.stackLeft);
+  expect(samples.at100).toBeLessThan(samples.stackRight);
+  expect(samples.at120).toBeLessThan(samples.at100);
+  // The slide is over well before 400 ms, and then the page rests where the stack starts.
+  expect(samples.ends).toBe(250);
+  const rest = () =>
+    page.evaluate(() => {
+      const pushed = document.querySelector('.hs-stack')!.lastElementChild!;
+      return { left: pushed.getBoundingClientRect().left, running: pushed.getAnimations().length };
+    });
+  await expect.poll(rest).toEqual({ left: samples.stackLeft, running: 0 });
 });
