@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { showToast } from './toast';
+
 /**
  * Base of every page's state object: it owns the page's data and operations, and `setState`
  * runs a change and then redraws the page once. Logic is tested by calling the operations
@@ -10,8 +12,15 @@ export abstract class PageState {
   private version = 0;
   /** True between `initState` and `dispose`: the page is on screen and may be redrawn. */
   mounted = false;
+  /**
+   * True once the page has been removed. Answers go on arriving after that (requests are not
+   * cancelled); they are dropped here, so a page that is gone neither changes nor speaks.
+   */
+  disposed = false;
 
+  /** Runs `change` and redraws once; after `dispose` it does neither. */
   setState(change?: () => void): void {
+    if (this.disposed) return;
     change?.();
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
@@ -20,8 +29,15 @@ export abstract class PageState {
   /** Called once when the page is first mounted. */
   initState(): void {}
 
-  /** Called once when the page is removed. */
-  dispose(): void {}
+  /** Called once when the page is removed; an override calls it first. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** A toast for this page, not shown once the page is gone. */
+  toast(text: string): void {
+    if (!this.disposed) showToast(text);
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -38,6 +54,8 @@ export function usePageState<S extends PageState>(create: () => S): S {
     // State objects are mutable by design; they redraw through `setState`, not through React.
     // eslint-disable-next-line react-hooks/immutability
     state.mounted = true;
+    // A page mounted again after a cleanup (React's strict mode) is back on screen.
+    state.disposed = false;
     state.initState();
     return () => {
       state.mounted = false;

@@ -97,6 +97,7 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   }
 
   override dispose(): void {
+    super.dispose();
     this.released = true;
     this.waiting = [];
     this.webView?.release();

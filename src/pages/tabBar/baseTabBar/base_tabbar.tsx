@@ -42,6 +42,7 @@ export class _BaseTabBarState extends PageState {
   }
 
   override dispose(): void {
+    super.dispose();
     this.switchSubscription?.cancel();
     Application.routeObserver?.unsubscribe(this);
   }

@@ -50,6 +50,7 @@ export class _HomePageState extends PageState implements Pager {
   }
 
   override dispose(): void {
+    super.dispose();
     this.subscription?.cancel();
     this.subscription = undefined;
   }

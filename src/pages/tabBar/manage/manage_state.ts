@@ -128,8 +128,6 @@ export class _ManagePageState extends PageState implements Pager {
   addShopDialog: DialogHandle | undefined = undefined;
 
   private onShowSubscription: Subscription | undefined;
-  /** Answers that arrive after the page has gone are dropped. */
-  private disposed = false;
 
   constructor(readonly context: BuildContext) {
     super();
@@ -141,7 +139,7 @@ export class _ManagePageState extends PageState implements Pager {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.onShowSubscription?.cancel();
     this.onShowSubscription = undefined;
     this.addShopDialog?.close();
@@ -162,7 +160,6 @@ export class _ManagePageState extends PageState implements Pager {
   readonly queryShopCount = async (): Promise<void> => {
     try {
       const model = decodeAs(ShopCountModel, await Api.queryShopCount());
-      if (this.disposed) return;
       this.setState(() => {
         this.auditCount = model.auditCount;
       });
@@ -192,7 +189,6 @@ export class _ManagePageState extends PageState implements Pager {
   readonly _shopList = async (): Promise<void> => {
     try {
       const model = decodeAs(ShopModel, await Api.queryShopList(this.shopListBody()));
-      if (this.disposed) return;
       this.setState(() => {
         this.totalCount = model.totalCount;
         // A null entry is no store: there is nothing to draw a card from.
@@ -201,8 +197,7 @@ export class _ManagePageState extends PageState implements Pager {
         );
       });
     } catch (e) {
-      if (this.disposed) return;
-      showToast(failureText(e));
+      this.toast(failureText(e));
     }
   };
 
@@ -253,7 +248,7 @@ export class _ManagePageState extends PageState implements Pager {
       await this._shopList();
     } finally {
       this.searchesRunning -= 1;
-      if (this.searchesRunning === 0 && !this.disposed) {
+      if (this.searchesRunning === 0) {
         this.setState(() => {
           this.searching = false;
         });
@@ -432,7 +427,6 @@ export class _ManagePageState extends PageState implements Pager {
     if (count > 0) this.switchesRunning.set(storeCode, count);
     else this.switchesRunning.delete(storeCode);
     if (this.switching.has(storeCode) === this.switchesRunning.has(storeCode)) return;
-    if (this.disposed) return;
     this.setState(() => {
       this.switching = new Set(this.switchesRunning.keys());
     });
@@ -460,7 +454,7 @@ export class _ManagePageState extends PageState implements Pager {
     try {
       model = decodeAs(ShopModel, await Api.queryShopInfo({ shopCode: code }));
     } catch (e) {
-      if (!this.disposed) showToast(failureText(e));
+      this.toast(failureText(e));
       return;
     }
     if (this.disposed) return;

@@ -45,6 +45,7 @@ export class _MePageState extends PageState {
   }
 
   override dispose(): void {
+    super.dispose();
     this.showSubscription?.cancel();
   }
 

@@ -74,6 +74,7 @@ export class _OrderPageState extends PageState implements Pager {
   }
 
   override dispose(): void {
+    super.dispose();
     this.showSubscription?.cancel();
     this.showSubscription = undefined;
     this.datePicker?.close();
@@ -206,7 +207,7 @@ export class _OrderPageState extends PageState implements Pager {
         this.totalCount = model.totalCount;
       });
     } catch (e) {
-      showToast(failureText(e));
+      this.toast(failureText(e));
     }
   }
 

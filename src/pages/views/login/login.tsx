@@ -22,7 +22,6 @@ import { Config } from '../../../config';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState, usePageState } from '../../../platform/pageState';
 import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
-import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
@@ -75,7 +74,7 @@ export class _LoginPageState extends PageState {
       Loading.dismiss();
       const text = failureText(e);
       debugLog('login failed:', text);
-      showToast(text);
+      this.toast(text);
       return;
     }
     Loading.dismiss();
