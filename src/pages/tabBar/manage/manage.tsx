@@ -33,7 +33,7 @@ export { _ManagePageState } from './manage_state';
 export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
   const context = useBuildContext();
   const state = usePageState(() => new _ManagePageState(context));
-  const { shops, token, switching, _onChangeOpenShop: onOpenShop } = state;
+  const { shops, token, switching, _onChangeOpenShop: onOpenShop, _openPage: onOpen } = state;
   const keys = useMemo(() => shopKeys(shops), [shops]);
   const rowKey = useCallback((_shop: SimpleShopList, index: number) => keys[index], [keys]);
   const renderRow = useCallback(
@@ -42,9 +42,10 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
         shop,
         token,
         onOpenShop,
+        onOpen,
         shop.storeCode !== undefined && switching.has(shop.storeCode),
       ),
-    [token, onOpenShop, switching],
+    [token, onOpenShop, onOpen, switching],
   );
   return (
     <View style={styles.page}>

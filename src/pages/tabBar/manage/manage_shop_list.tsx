@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import React, { memo, type ReactElement, type ReactNode, useCallback } from 'react';
+import React, { memo, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { IosSwitch } from '../../../components/ios_switch';
@@ -11,10 +11,8 @@ import type { SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
 import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
-import { Application } from '../../../routers/application';
 import type { TransitionType } from '../../../routers/navigation';
-import { pageAddress, webviewPath } from '../../../routers/routers';
-import { useBuildContext } from '../../../routers/stack';
+import { pageAddress } from '../../../routers/routers';
 import { NoShop } from './no_shop';
 
 /**
@@ -40,12 +38,8 @@ const GREY = '#999999';
 /** Audit statuses whose cards show the set-meal counters and the module buttons. */
 const WITH_SET_MEALS = new Set([AUDIT_WAITING, AUDIT_APPROVED, AUDIT_FAILED]);
 
-type OpenPage = (link: string, transition: TransitionType) => void;
-
-/** The web page screen's route of a link under the service's web pages. */
-export function pagePath(link: string): string {
-  return webviewPath(link);
-}
+/** Opens a web page of the service over the tab shell. */
+export type OpenPage = (link: string, transition: TransitionType) => void;
 
 /** The address of the store's detail page. */
 export function detailLink(storeCode: string, token: string): string {
@@ -153,6 +147,8 @@ export interface ManageShopListProps {
   token: string;
   /** Runs the open/close flow for this store. */
   openShop: () => void;
+  /** Opens one of the store's web pages. */
+  onOpen: OpenPage;
   /** The store's open/close change is running: the switch is dimmed. */
   switching?: boolean;
 }
@@ -165,15 +161,11 @@ function ManageShopListCard({
   record,
   token,
   openShop,
+  onOpen: open,
   switching = false,
 }: ManageShopListProps): ReactNode {
   useLayoutWidth();
   const styles = getStyles();
-  const context = useBuildContext();
-  const open = useCallback<OpenPage>(
-    (link, transition) => Application.router.navigateTo(context, pagePath(link), { transition }),
-    [context],
-  );
   const storeCode = record.storeCode ?? '';
   const storeName = record.storeName ?? '';
   const { auditStatus } = record;
@@ -358,6 +350,7 @@ export function shopCard(
   record: SimpleShopList,
   token: string,
   onOpenShop: (record: SimpleShopList) => void,
+  onOpen: OpenPage,
   switching: boolean,
 ): ReactElement {
   return (
@@ -365,6 +358,7 @@ export function shopCard(
       record={record}
       token={token}
       openShop={cardCallback(onOpenShop, record)}
+      onOpen={onOpen}
       switching={switching}
     />
   );

@@ -13,8 +13,8 @@ import { LoadMoreController, loadMoreStep, type Pager } from '../../../platform/
 import { PageState } from '../../../platform/pageState';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
-import type { BuildContext } from '../../../routers/navigation';
-import { pageAddress, Routes } from '../../../routers/routers';
+import type { BuildContext, TransitionType } from '../../../routers/navigation';
+import { pageAddress, Routes, webviewPath } from '../../../routers/routers';
 import { showCloseShopDialog } from './manage_close_dialog';
 
 /** The five search text fields, by the state field that holds their text. */
@@ -468,6 +468,11 @@ export class _ManagePageState extends PageState implements Pager {
       if (model.totalCount === 0) showToast('搜索不到此门店，或此门店已有负责人');
       else this._onCloseStatus(address);
     });
+  };
+
+  /** Opens a web page of a store card: the cards get this and reach no router themselves. */
+  readonly _openPage = (link: string, transition: TransitionType): void => {
+    Application.router.navigateTo(this.context, webviewPath(link), { transition });
   };
 
   readonly _onCloseStatus = (encodedAddress: string): void => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
@@ -9,8 +9,9 @@ import { SimpleCombo, SimpleShopList } from '../../../../model/shop_model';
 import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
 import { FluroRouter } from '../../../../routers/router';
-import { renderWithApp } from '../../../../testing/fakes';
+import { fakeContext, renderWithApp } from '../../../../testing/fakes';
 import { shopCard } from '../manage_shop_list';
+import { _ManagePageState } from '../manage_state';
 
 const combo = new SimpleCombo({
   comboCount: 3,
@@ -32,8 +33,14 @@ function store(extra: ConstructorParameters<typeof SimpleShopList>[0] = {}): Sim
   });
 }
 
+/** A card as the store tab draws it: its pages open through the page's state object. */
 function renderCard(record: SimpleShopList, onOpenShop = jest.fn()) {
-  const result = renderWithApp(<>{shopCard(record, 'tok', onOpenShop, false)}</>);
+  const context = fakeContext();
+  const { _openPage } = new _ManagePageState(context);
+  const result = renderWithApp(
+    <>{shopCard(record, 'tok', onOpenShop, _openPage, false)}</>,
+    context,
+  );
   return { ...result, onOpenShop };
 }
 
@@ -170,6 +177,19 @@ describe('links', () => {
     expect(opened(context.navigator.last?.path)).toBe(
       `${Config.webBaseUrl}${page}?storeCode=A%200%261&token=tok`,
     );
+  });
+});
+
+describe('a card is drawn from values and callbacks alone', () => {
+  test('outside any app root its links go to the callback it was given', () => {
+    const onOpen = jest.fn();
+    render(shopCard(store({ auditStatus: 2 }), 'tok', jest.fn(), onOpen, false));
+    fireEvent.press(screen.getByTestId('shop-card-detail'));
+    fireEvent.press(screen.getByRole('link', { name: '菜品' }));
+    expect(onOpen.mock.calls).toEqual([
+      [expect.stringContaining('store-detail'), 'inFromRight'],
+      [expect.stringContaining('food'), 'native'],
+    ]);
   });
 });
 
