@@ -3,6 +3,7 @@ import { hostOf } from './service_page';
 import {
   ADDRESS_SCRIPT,
   type JavascriptChannel,
+  type PageScript,
   TITLE_SCRIPT,
   UnreadableAddressError,
   type WebController,
@@ -85,15 +86,18 @@ export class FrameWebController implements WebController {
     this.frame = frame;
   };
 
-  evaluate(script: string): Promise<string> {
+  evaluate(script: PageScript): Promise<string> {
     try {
       switch (script) {
         case ADDRESS_SCRIPT:
           return Promise.resolve(this.readAddress());
         case TITLE_SCRIPT:
           return Promise.resolve(this.readTitle());
-        default:
-          return Promise.reject(new Error('script not supported in the browser frame'));
+        default: {
+          // A script added to the contract and not read here fails to compile.
+          const unread: never = script;
+          return Promise.reject(new Error(`script not supported in the browser frame: ${unread}`));
+        }
       }
     } catch (e) {
       return Promise.reject(e);

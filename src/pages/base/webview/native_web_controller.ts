@@ -2,6 +2,7 @@ import { debugLog } from '../../../platform/debugLog';
 import {
   type JavascriptChannel,
   MAX_MESSAGE_LENGTH,
+  type PageScript,
   type WebController,
   type WebPageListener,
 } from './webview_state';
@@ -115,7 +116,7 @@ export class NativeWebController implements WebController {
     private readonly key: string,
   ) {}
 
-  evaluate(script: string): Promise<string> {
+  evaluate(script: PageScript): Promise<string> {
     const view = this.target();
     if (this.released || !view) return Promise.reject(new Error('no web view'));
     this.sequence += 1;

@@ -10,6 +10,12 @@ import { isServicePage, originOf, type ServicePageConfig } from './service_page'
 export const TITLE_SCRIPT = 'window.document.title';
 export const ADDRESS_SCRIPT = 'location.href';
 
+/**
+ * The scripts the screen evaluates in its page, and the only ones: the browser frame cannot run
+ * a script, it reads what each of these asks for.
+ */
+export type PageScript = typeof TITLE_SCRIPT | typeof ADDRESS_SCRIPT;
+
 /** Longest bridge message the app decodes; real ones are a few dozen characters. */
 export const MAX_MESSAGE_LENGTH = 4096;
 
@@ -29,7 +35,7 @@ const nextFrame: FrameScheduler = (step) => {
 /** What the screen needs from the web view that shows its page. */
 export interface WebController {
   /** Completes with the script's value as text; fails when the page cannot answer. */
-  evaluate(script: string): Promise<string>;
+  evaluate(script: PageScript): Promise<string>;
   /** One step back in the web view's own history. */
   goBack(): void;
   /** Ends pending evaluations; the controller is not used again. */
