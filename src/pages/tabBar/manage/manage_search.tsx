@@ -5,7 +5,8 @@ import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { list, openlist, searchManageList, type _Status } from '../../../common/tabs_data';
 import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
-import type { SearchField, TextFieldController } from './manage_state';
+import type { TextFieldController } from '../../../platform/textFieldController';
+import type { SearchField } from './manage_state';
 import { SearchSpinner } from '../../../components/search_spinner';
 import { Tappable } from '../../../components/tappable';
 

@@ -11,6 +11,7 @@ import { debugLog } from '../../../platform/debugLog';
 import type { DialogHandle } from '../../../platform/dialog';
 import { LoadMoreController, loadMoreStep, type Pager } from '../../../platform/loadMore';
 import { PageState } from '../../../platform/pageState';
+import { TextFieldController } from '../../../platform/textFieldController';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext, TransitionType } from '../../../routers/navigation';
@@ -27,36 +28,6 @@ export const SEARCH_FIELDS: readonly SearchField[] = [
   'shopPhone',
   'orderId',
 ];
-
-/**
- * The text shown by one search field. The field redraws from it on its own, so typing redraws
- * that row only, while clearing the search can still empty the field from the state.
- */
-export class TextFieldController {
-  private _text = '';
-  private listeners = new Set<() => void>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(next: string) {
-    if (next === this._text) return;
-    this._text = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getText = (): string => this._text;
-}
 
 export const HEARTBEAT_NONE = 0;
 export const HEARTBEAT_TWO_HOUR = 1;

@@ -15,6 +15,7 @@ import {
   type Pager,
 } from '../../../platform/loadMore';
 import { PageState } from '../../../platform/pageState';
+import { TextFieldController } from '../../../platform/textFieldController';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
@@ -27,11 +28,6 @@ export const NO_DATE_TEXT = '请选择时间';
 export const NO_CONDITION_TEXT = '请选择搜索内容';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** What a search field displays; cleared by "清空搜索条件" together with its condition. */
-export class TextFieldController {
-  text = '';
-}
 
 /**
  * The order tab: the search conditions, the orders of the last answer, and the paging that
