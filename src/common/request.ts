@@ -268,6 +268,22 @@ function proxiedFetch(http: typeof NodeHttp, hostPort: string): Send {
     });
 }
 
+/*
+ * The login-expired story, in the order it runs:
+ * 1. `pages/tabBar/splash/splash.tsx` and then `pages/tabBar/baseTabBar/base_tabbar.tsx` set
+ *    `Request.ctx` to their build context in an effect; the one built last holds.
+ * 2. An answer of code 800 reaches `Request.transfrom` (below): unless `Request.showDialog` is set,
+ *    `showLoginExpired` sets it and shows the one "登录已失效" alert over every page; each such
+ *    answer still fails its caller as `ApiError('noAuth')`.
+ * 3. "确定" runs `Common.logout(Request.ctx)` (`common/common.ts`): it starts clearing the
+ *    preferences without waiting, marks the login state signed out and navigates to the login page
+ *    with a clear-stack.
+ * 4. The clear-stack branch of `FluroRouter.navigateTo` (`routers/router.ts`) closes every open
+ *    dialog, the alert with it, before the stack is reset to the login page alone.
+ * 5. Once the sign-out has run, `Request.showDialog` is unset: the next 800 may show the alert again.
+ * `src/__tests__/login_expired.test.tsx` plays the whole story through the app.
+ */
+
 /** The app's one way to the service. */
 export class Request {
   static _options: ClientOptions | undefined;
