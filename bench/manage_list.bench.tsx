@@ -1,14 +1,22 @@
 // The store tab with 10, 100 and 500 stores: the first render (mount, list answer, cards) and the
 // redraw of one chip tap, as ratios of the largest to the smallest list measured in the same run,
-// and how many store cards the chip tap redrew.
-import { fireEvent } from '@testing-library/react-native';
+// how many store cards the chip tap redrew, and which cards a load-more redrew.
+import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Api } from '../src/common/api';
 import { utils } from '../src/common/utils';
 import { ManagePage } from '../src/pages/tabBar/manage/manage';
 import { renderWithApp } from '../src/testing/fakes';
-import { countRenders, interleavedSamples, printListTable, profiledMount } from './util_ts';
+import {
+  countRenders,
+  interleavedSamples,
+  type LoadMoreCount,
+  printListTable,
+  printLoadMoreTable,
+  profiledMount,
+} from './util_ts';
 
 const SIZES = [10, 100, 500] as const;
 const LARGEST = SIZES[SIZES.length - 1];
@@ -32,10 +40,13 @@ function shop(n: number): Answer {
   };
 }
 
-function shopAnswer(count: number): Answer {
+function shopAnswer(count: number, totalCount = count): Answer {
   const simpleShopList = Array.from({ length: count }, (_, i) => shop(i + 1));
-  return { code: 200, message: 'ok', totalCount: count, simpleShopList };
+  return { code: 200, message: 'ok', totalCount, simpleShopList };
 }
+
+/** The first rows a virtualised list draws before it is laid out and scrolled. */
+const FIRST_ROWS = 10;
 
 /**
  * One page: mounted with `size` stores, then `taps` taps on one chip (each selects or clears it
@@ -47,7 +58,7 @@ async function measure(size: number, taps: number, afterMount?: () => void) {
   const { page, updates } = await profiledMount('manage', <ManagePage />, renderWithApp);
 
   // Structural checks and the chip lookup stay outside the timed parts.
-  expect(page.getAllByTestId(/^shop-card-S/)).toHaveLength(size);
+  expect(page.getAllByTestId(/^shop-card-S/)).toHaveLength(Math.min(size, FIRST_ROWS));
   const chip = page.getByRole('button', { name: CHIP });
   expect(chip).not.toBeSelected();
   afterMount?.();
@@ -85,7 +96,10 @@ test('store list: first render and chip-tap redraw, 500 against 10 stores', asyn
     (afterMount) => measure(LARGEST, 1, afterMount),
   );
   // The counter sees every card of the first render, so a 0 after the tap is a real 0.
-  expect(cards.mounted).toBe(LARGEST);
+  expect(cards.mounted).toBe(FIRST_ROWS);
+
+  const small = await loadMorePass(10);
+  const large = await loadMorePass(LARGEST);
 
   printListTable(samples, SIZES, `Store tab, ${SIZES.join('/')} stores, medians of ${REPS}`, {
     mount: 'render work of mount + list answer; 50 would be all per-card',
@@ -96,4 +110,77 @@ test('store list: first render and chip-tap redraw, 500 against 10 stores', asyn
       count: cards.afterMount,
     },
   });
+  printLoadMoreTable('Store tab', [small, large]);
 });
+
+/**
+ * The counting pass of one load-more: `size` stores shown, a tap on the footer, and after its
+ * second an answer of ten more, then a scroll down. Counts the cards drawn after the answer: again,
+ * of those already drawn (their records come back equal), and for the first time (the new rows,
+ * and rows the scroll brought into the window).
+ */
+async function loadMorePass(size: number): Promise<LoadMoreCount> {
+  stubService();
+  const drawn: string[] = [];
+  let atLoad = 0;
+  await countRenders(
+    'View',
+    (props) => {
+      const id = props.testID;
+      if (!id?.startsWith('shop-card-S')) return false;
+      drawn.push(id);
+      return true;
+    },
+    async (afterMount) => {
+      let calls = 0;
+      const list = jest.spyOn(Api, 'queryShopList').mockImplementation(async () => {
+        calls += 1;
+        return shopAnswer(calls === 1 ? size : size + 10, size + 100);
+      });
+      const page = renderWithApp(<ManagePage />);
+      await settle();
+      // A phone's viewport at the top of the list: the list knows which rows it shows.
+      await layOut(page.getByTestId('manage-list'));
+      afterMount();
+      atLoad = drawn.length;
+      fireEvent.press(page.getByText('上拉加载数据'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+      await settle();
+      expect(list).toHaveBeenCalledTimes(2);
+      // Scrolled on, the list draws the rows that come into its window.
+      await layOut(page.getByTestId('manage-list'), 5);
+      expect(page.getByText('上拉加载数据')).toBeTruthy();
+      page.unmount();
+      jest.restoreAllMocks();
+    },
+  );
+  const before = new Set(drawn.slice(0, atLoad));
+  const after = drawn.slice(atLoad);
+  return {
+    size,
+    unchanged: after.filter((id) => before.has(id)).length,
+    fresh: new Set(after.filter((id) => !before.has(id))).size,
+  };
+}
+
+/** Lays the list out in a phone's viewport over long content and scrolls it `steps` times. */
+async function layOut(list: ReactTestInstance, steps = 0): Promise<void> {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(list, 'contentSizeChange', 390, 100000);
+  for (let step = 0; step <= steps; step++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: step * 300 },
+        contentSize: { width: 390, height: 100000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  }
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}

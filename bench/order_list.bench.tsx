@@ -17,6 +17,8 @@ const LARGEST = SIZES[SIZES.length - 1];
 const REPS = 7;
 /** Redraws per sample: one is a few milliseconds, several make the sample steadier. */
 const REDRAWS = 5;
+/** The first rows a virtualised list draws before it is laid out and scrolled. */
+const FIRST_ROWS = 10;
 
 /**
  * One page: mounted with `size` orders, then `redraws` calls of its state's `setState()` with
@@ -31,7 +33,7 @@ async function measure(size: number, redraws: number, afterMount?: () => void) {
   const { page, updates } = await profiledMount('order', <OrderPage />, renderWithApp);
 
   // Structural checks stay outside the timed parts.
-  expect(page.getAllByTestId('order-combo-name')).toHaveLength(size);
+  expect(page.getAllByTestId('order-combo-name')).toHaveLength(Math.min(size, FIRST_ROWS));
   expect(initState.mock.contexts).toHaveLength(1);
   const state = initState.mock.contexts[0] as _OrderPageState;
   afterMount?.();
@@ -56,7 +58,7 @@ test('order list: first render and no-change redraw, 500 against 10 orders', asy
     (afterMount) => measure(LARGEST, 1, afterMount),
   );
   // The counter sees every card of the first render, so a 0 after the redraw is a real 0.
-  expect(cards.mounted).toBe(LARGEST);
+  expect(cards.mounted).toBe(FIRST_ROWS);
 
   printListTable(samples, SIZES, `Order tab, ${SIZES.join('/')} orders, medians of ${REPS}`, {
     mount: 'render work of mount + order answer; 50 would be all per-card',

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runListWeb } from './list_web.mjs';
 import { runWebStart } from './web_start.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,4 +20,5 @@ const jest = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 await runWebStart();
+await runListWeb();
 process.exit(jest.status ?? 1);

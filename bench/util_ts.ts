@@ -223,3 +223,26 @@ export function printListTable<U extends string>(
     ],
   );
 }
+
+/** The cards drawn after one load-more: again (target 0), and for the first time. */
+export interface LoadMoreCount {
+  /** Rows before the load-more. */
+  size: number;
+  /** Renders of cards that had been drawn before it. */
+  unchanged: number;
+  /** Cards drawn for the first time: new rows, and rows scrolled into the window. */
+  fresh: number;
+}
+
+export function printLoadMoreTable(title: string, counts: LoadMoreCount[]): void {
+  printTable(
+    `${title}: cards drawn after one load-more (ten more rows) and a scroll`,
+    ['rows before', 'drawn cards redrawn', 'cards drawn first', 'what it means'],
+    counts.map((c) => [
+      c.size,
+      c.unchanged,
+      c.fresh,
+      'target 0 redrawn; first draws: new rows and rows scrolled into the window',
+    ]),
+  );
+}

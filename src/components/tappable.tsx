@@ -44,7 +44,27 @@ export interface TappableProps extends Omit<PressableProps, 'style' | 'hitSlop'>
   maxSlop?: number;
   /** Dimmed as if pressed: a request this control started is running. */
   busy?: boolean;
+  /** The drawn size where it is fixed: the touch area follows from it without a measurement. */
+  size?: { width: number; height: number };
 }
+
+const NO_SLOP: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function cappedSlop(width: number, height: number, maxSlop: number): Insets {
+  const full = touchSlop(width, height);
+  return {
+    top: Math.min(full.top ?? 0, maxSlop),
+    bottom: Math.min(full.bottom ?? 0, maxSlop),
+    left: Math.min(full.left ?? 0, maxSlop),
+    right: Math.min(full.right ?? 0, maxSlop),
+  };
+}
+
+function sameSlop(a: Insets, b: Insets): boolean {
+  return a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+}
+
+const noSlop = (s: Insets) => sameSlop(s, NO_SLOP);
 
 /**
  * Every tappable thing of the app: dimmed while pressed (and while busy), with a touch area of at
@@ -56,36 +76,28 @@ export function Tappable({
   style,
   maxSlop = MIN_TOUCH,
   busy = false,
+  size,
   onLayout,
   children,
   ...rest
 }: TappableProps): ReactNode {
-  const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const [measuredSlop, setSlop] = useState<Insets>(NO_SLOP);
+  // Measured only where the size is not known and a slop is allowed: a layout costs a redraw.
+  const measures = size === undefined && maxSlop > 0;
   const measured = (e: LayoutChangeEvent) => {
     onLayout?.(e);
     const { width, height } = e.nativeEvent.layout;
-    const full = touchSlop(width, height);
-    const next = {
-      top: Math.min(full.top ?? 0, maxSlop),
-      bottom: Math.min(full.bottom ?? 0, maxSlop),
-      left: Math.min(full.left ?? 0, maxSlop),
-      right: Math.min(full.right ?? 0, maxSlop),
-    };
-    setSlop((prev) =>
-      prev &&
-      prev.top === next.top &&
-      prev.bottom === next.bottom &&
-      prev.left === next.left &&
-      prev.right === next.right
-        ? prev
-        : next,
-    );
+    const next = cappedSlop(width, height, maxSlop);
+    setSlop((prev) => (sameSlop(prev, next) ? prev : next));
   };
+  const fixed = size ? cappedSlop(size.width, size.height, maxSlop) : NO_SLOP;
+  const found = measures ? measuredSlop : fixed;
+  const slop = noSlop(found) ? undefined : found;
   const web = Platform.OS === 'web';
   return (
     <Pressable
       {...rest}
-      onLayout={measured}
+      onLayout={measures ? measured : onLayout}
       hitSlop={web ? undefined : slop}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,

@@ -93,6 +93,11 @@ describe('the touch area', () => {
     expect(pressable().props.hitSlop).toEqual({ left: 0, right: 0, top: 2, bottom: 2 });
   });
 
+  test('a fixed drawn size gives the slop without a measurement', () => {
+    render(<Tappable testID="t" size={{ width: 73, height: 31 }} onPress={jest.fn()} />);
+    expect(pressable().props.hitSlop).toEqual({ left: 0, right: 0, top: 7, bottom: 7 });
+  });
+
   test('a close neighbour caps the slop', () => {
     render(<Tappable testID="t" maxSlop={4} onPress={jest.fn()} />);
     layOut(22, 16);

@@ -103,6 +103,7 @@ function getCard(
   }
   return (
     <Tappable
+      size={size}
       style={[styles.cardButton, size]}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -188,6 +189,8 @@ function ManageShopListCard({
           accessibilityRole="button"
           accessibilityLabel="复制门店编码"
           onPress={copy}
+          // The padding is the touch area already.
+          maxSlop={0}
           style={styles.copyArea}
         >
           <Picture source={Images.copy} style={styles.copy} contentFit="contain" />
@@ -264,6 +267,7 @@ function ManageShopListCard({
         {approved ? (
           // Not one accessible element: the copy icon inside must stay reachable on its own.
           <Tappable
+            maxSlop={0}
             style={styles.left}
             accessible={false}
             onPress={() => open(detailLink(storeCode, token), 'inFromRight')}

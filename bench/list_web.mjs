@@ -1,0 +1,174 @@
+// Long lists in the web build, in Chromium against the demo service, side by side in one run:
+// scrolling 500 store cards at 4x CPU throttling (the longest frame, against the same scroll of
+// 10 cards), and the tab switch right after a 26,000-row store answer arrives (against a 10-row
+// answer). The list answers are stood in by the browser; the rest is the demo service.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = Number(process.env.BENCH_PORT || 18141);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+
+function shop(n) {
+  const code = `S${String(n).padStart(5, '0')}`;
+  return {
+    storeCode: code,
+    storeName: `门店${n}`,
+    auditStatus: 2,
+    openStatus: n % 3 === 0 ? 0 : 1,
+    name: '王五',
+    position: '店长',
+    simpleCombo: { comboCount: 5, upperShelf: 2, lowerShelf: 1, auditCheck: 1, auditFailure: 1 },
+  };
+}
+
+function shopAnswer(count) {
+  const simpleShopList = Array.from({ length: count }, (_, i) => shop(i + 1));
+  return JSON.stringify({ code: 200, message: 'ok', totalCount: count, simpleShopList });
+}
+
+async function startDemo() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), DEMO_LOG: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('http')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`demo service ended: ${code}`)));
+  });
+  return child;
+}
+
+/** A signed-in page whose store-list answers are `answer`. */
+async function signedIn(browser, answer) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.route('**/yzmapi/shop/query-shop-list', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  );
+  await page.goto(`http://localhost:${PORT}/`);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`http://localhost:${PORT}/`);
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('hs123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  return { context, page };
+}
+
+/** The frame intervals (ms) while the store list is wheeled from its top to its end. */
+async function scrollFrames(browser, count) {
+  const { context, page } = await signedIn(browser, shopAnswer(count));
+  await page.getByRole('tab', { name: '管理' }).click();
+  const list = page.getByTestId('manage-list');
+  await list.getByTestId('shop-card-S00001').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await list.hover();
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // About 90 cards' height, a phone-like flick at a time.
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(30);
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames.slice(1);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return frames;
+}
+
+/** Milliseconds from a store answer's arrival until the order tab shows after a tap on it. */
+async function tabSwitchAfter(browser, count) {
+  const answer = shopAnswer(count);
+  const { context, page } = await signedIn(browser, shopAnswer(10));
+  await page.getByRole('tab', { name: '管理' }).click();
+  const list = page.getByTestId('manage-list');
+  await list.getByTestId('shop-card-S00001').waitFor();
+  await page.unroute('**/yzmapi/shop/query-shop-list');
+  await page.route('**/yzmapi/shop/query-shop-list', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  );
+  const arrived = page.waitForResponse('**/yzmapi/shop/query-shop-list');
+  await list.getByRole('button', { name: '审核通过', exact: true }).click();
+  await list.getByRole('button', { name: '搜索', exact: true }).click();
+  await arrived;
+  const start = Date.now();
+  await page.getByRole('tab', { name: '订单' }).click({ timeout: 600000 });
+  await page.getByRole('tab', { name: '订单', selected: true }).waitFor({ timeout: 600000 });
+  await page.getByText('我的门店订单列表').waitFor({ state: 'visible', timeout: 600000 });
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+export async function runListWeb() {
+  await ensureWebBuild();
+  const demo = await startDemo();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const worst = { 10: [], 500: [] };
+  const switches = { 10: [], 26000: [] };
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const count of [10, 500]) {
+        const frames = await scrollFrames(browser, count);
+        worst[count].push(Math.max(...frames));
+        if (process.env.BENCH_FRAMES)
+          console.log(
+            count,
+            frames
+              .filter((f) => f > 20)
+              .map(Math.round)
+              .join(' '),
+          );
+      }
+      for (const count of [10, 26000]) switches[count].push(await tabSwitchAfter(browser, count));
+    }
+  } finally {
+    await browser.close();
+    demo.kill();
+  }
+  const ms = (v) => `${median(v).toFixed(1)} ms`;
+  printTable(
+    `Long lists in the browser (medians of ${ROUNDS})`,
+    ['measure', '10 rows', 'long', 'ratio', 'target'],
+    [
+      [
+        'longest frame scrolling the store list, 4x CPU (500 cards)',
+        ms(worst[10]),
+        ms(worst[500]),
+        (median(worst[500]) / median(worst[10])).toFixed(2),
+        '≤ 20 ms',
+      ],
+      [
+        'answer arrival until the order tab shows (26,000 rows, 4.9 MB)',
+        ms(switches[10]),
+        ms(switches[26000]),
+        (median(switches[26000]) / median(switches[10])).toFixed(2),
+        '≤ 1000 ms',
+      ],
+    ],
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runListWeb();
