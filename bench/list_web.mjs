@@ -28,9 +28,21 @@ function shop(n) {
   };
 }
 
-function shopAnswer(count) {
+function shopAnswer(count, totalCount = count) {
   const simpleShopList = Array.from({ length: count }, (_, i) => shop(i + 1));
-  return JSON.stringify({ code: 200, message: 'ok', totalCount: count, simpleShopList });
+  return JSON.stringify({ code: 200, message: 'ok', totalCount, simpleShopList });
+}
+
+/** A service of `total` stores that answers as many as the request's page size asks. */
+function truthful(total) {
+  return (route) => {
+    const pageSize = JSON.parse(route.request().postData() ?? '{}').pageSize ?? 10;
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: shopAnswer(Math.min(pageSize, total), total),
+    });
+  };
 }
 
 async function startDemo() {
@@ -48,12 +60,15 @@ async function startDemo() {
   return child;
 }
 
-/** A signed-in page whose store-list answers are `answer`. */
+/** A signed-in page whose store-list answers are `answer` (a text or a route handler). */
 async function signedIn(browser, answer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.route('**/yzmapi/shop/query-shop-list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  await page.route(
+    '**/yzmapi/shop/query-shop-list',
+    typeof answer === 'function'
+      ? answer
+      : (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   );
   await page.goto(`http://localhost:${PORT}/`);
   await page.evaluate(() => localStorage.clear());
@@ -67,10 +82,24 @@ async function signedIn(browser, answer) {
 
 /** The frame intervals (ms) while the store list is wheeled from its top to its end. */
 async function scrollFrames(browser, count) {
-  const { context, page } = await signedIn(browser, shopAnswer(count));
+  const { context, page } = await signedIn(browser, truthful(count));
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');
   await list.getByTestId('shop-card-S00001').waitFor();
+  // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
+  for (let shown = 10; shown < count; shown += 10) {
+    const answered = page.waitForResponse('**/yzmapi/shop/query-shop-list');
+    await list.getByText('上拉加载数据').click();
+    await answered;
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await list.evaluate((e) => {
+    const scroller = [e, ...e.querySelectorAll('*')].find((n) =>
+      ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+    );
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await list.hover();

@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Api } from '../src/common/api';
 import { utils } from '../src/common/utils';
 import { ManagePage } from '../src/pages/tabBar/manage/manage';
+import { _ManagePageState } from '../src/pages/tabBar/manage/manage_state';
 import { renderWithApp } from '../src/testing/fakes';
 import {
   countRenders,
@@ -45,6 +46,21 @@ function shopAnswer(count: number, totalCount = count): Answer {
   return { code: 200, message: 'ok', totalCount, simpleShopList };
 }
 
+/**
+ * The page starts by asking for `size` stores, as after enough load-mores: answers are cut to the
+ * page size asked for.
+ */
+function asksFor(size: number): void {
+  const initState = _ManagePageState.prototype.initState;
+  jest.spyOn(_ManagePageState.prototype, 'initState').mockImplementation(function (
+    this: _ManagePageState,
+  ) {
+    this.pageSize = size;
+    this.page = size / 10 - 1;
+    initState.call(this);
+  });
+}
+
 /** The first rows a virtualised list draws before it is laid out and scrolled. */
 const FIRST_ROWS = 10;
 
@@ -55,6 +71,7 @@ const FIRST_ROWS = 10;
  */
 async function measure(size: number, taps: number, afterMount?: () => void) {
   jest.spyOn(Api, 'queryShopList').mockResolvedValue(shopAnswer(size));
+  asksFor(size);
   const { page, updates } = await profiledMount('manage', <ManagePage />, renderWithApp);
 
   // Structural checks and the chip lookup stay outside the timed parts.
@@ -132,11 +149,10 @@ async function loadMorePass(size: number): Promise<LoadMoreCount> {
       return true;
     },
     async (afterMount) => {
-      let calls = 0;
-      const list = jest.spyOn(Api, 'queryShopList').mockImplementation(async () => {
-        calls += 1;
-        return shopAnswer(calls === 1 ? size : size + 10, size + 100);
-      });
+      asksFor(size);
+      const list = jest
+        .spyOn(Api, 'queryShopList')
+        .mockImplementation(async (body) => shopAnswer(body.pageSize as number, size + 100));
       const page = renderWithApp(<ManagePage />);
       await settle();
       // A phone's viewport at the top of the list: the list knows which rows it shows.
@@ -147,6 +163,7 @@ async function loadMorePass(size: number): Promise<LoadMoreCount> {
       await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
       await settle();
       expect(list).toHaveBeenCalledTimes(2);
+      expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ pageSize: size + 10 }));
       // Scrolled on, the list draws the rows that come into its window.
       await layOut(page.getByTestId('manage-list'), 5);
       expect(page.getByText('上拉加载数据')).toBeTruthy();

@@ -29,7 +29,15 @@ async function measure(size: number, redraws: number, afterMount?: () => void) {
   jest.spyOn(Api, 'queryOrderList').mockResolvedValue(orderAnswer(size, size));
   jest.spyOn(utils, 'getToken').mockResolvedValue('tok');
   // The page makes its own state; the spy (which calls through) hands it to the benchmark.
-  const initState = jest.spyOn(_OrderPageState.prototype, 'initState');
+  // The page starts by asking for `size` orders, as after enough load-mores: answers are cut to
+  // the page size asked for.
+  const realInitState = _OrderPageState.prototype.initState;
+  const initState = jest.spyOn(_OrderPageState.prototype, 'initState').mockImplementation(function (
+    this: _OrderPageState,
+  ) {
+    this.pageSize = size;
+    realInitState.call(this);
+  });
   const { page, updates } = await profiledMount('order', <OrderPage />, renderWithApp);
 
   // Structural checks stay outside the timed parts.
