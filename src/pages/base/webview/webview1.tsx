@@ -1,107 +1,30 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, {
-  memo,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import React, { type ReactNode } from 'react';
 
-import { debugLog } from '../../../platform/debugLog';
-import { useBackKey } from '../../../platform/overlay';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
-import { bridgeScript, NativeWebController, newBridgeKey } from './native_web_controller';
+import { webHostTwin } from './web_host';
+import type { WebHostTwin } from './web_host_twin';
 import { WebviewScaffold } from './webview_bar';
 import { _WebviewPageState } from './webview_state';
 
 export { _WebviewPageState };
 
-/** A service web page under the app's bar (iOS and Android: react-native-webview). */
-export function WebviewPage({ url, title }: { url?: string; title?: string }): ReactNode {
-  const context = useBuildContext();
-  const state = usePageState(() => new _WebviewPageState(context, url, title));
-  useAndroidBack(state);
-  return (
-    <WebviewScaffold state={state} host={url ? <NativeHost state={state} url={url} /> : null} />
-  );
+export interface WebviewPageProps {
+  url?: string;
+  title?: string;
 }
 
-/** Android's back key inside the screen does what the back chevron does. */
-function useAndroidBack(state: _WebviewPageState): void {
-  // Absent when the page is shown outside the app's page stack (tests).
-  const navigation = useContext(NavigationContext);
-  useBackKey(
-    useCallback(() => {
-      // A page opened above this one handles its own back.
-      if (navigation && !navigation.isFocused()) return false;
-      void state._back();
-      return true;
-    }, [state, navigation]),
-  );
-}
-
-const NativeHost = memo(function NativeHost({
-  state,
-  url,
-}: {
-  state: _WebviewPageState;
-  url: string;
-}): ReactNode {
-  const view = useRef<WebView>(null);
-  const controller = useRef<NativeWebController | null>(null);
-  const [bridgeKey] = useState(newBridgeKey);
-  // Attached before any event of the host can arrive.
-  useLayoutEffect(() => {
-    const made = new NativeWebController(
-      () => view.current,
-      state,
-      state._toolJavascriptChannel(state.context),
-      bridgeKey,
+/** The web page screen over a platform's host; tests build it over either twin. */
+export function webviewScreen({ WebHost, useHostBack }: WebHostTwin) {
+  return function WebviewPage({ url, title }: WebviewPageProps): ReactNode {
+    const context = useBuildContext();
+    const state = usePageState(() => new _WebviewPageState(context, url, title));
+    useHostBack(state);
+    return (
+      <WebviewScaffold state={state} host={url ? <WebHost state={state} url={url} /> : null} />
     );
-    controller.current = made;
-    state.attachWebView(made);
-    return () => made.release();
-  }, [state, bridgeKey]);
+  };
+}
 
-  return (
-    <WebView
-      ref={view}
-      style={styles.web}
-      source={{ uri: url }}
-      javaScriptEnabled
-      domStorageEnabled
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      geolocationEnabled
-      mediaPlaybackRequiresUserAction
-      cacheEnabled
-      incognito={false}
-      webviewDebuggingEnabled={__DEV__}
-      automaticallyAdjustContentInsets={false}
-      contentInsetAdjustmentBehavior="never"
-      injectedJavaScriptBeforeContentLoaded={bridgeScript(bridgeKey)}
-      onMessage={(event) =>
-        controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
-      }
-      // The component would cover a page that failed to load with its own English error panel;
-      // the web view shows such a page as it is, and the app says nothing.
-      onError={(event) => {
-        event.preventDefault();
-        debugLog('web page did not load:', event.nativeEvent.description);
-      }}
-      onLoadEnd={(event) => controller.current?.loadEnded(event.nativeEvent.url)}
-      onNavigationStateChange={(navigation) =>
-        controller.current?.navigationChanged(navigation.url, navigation.loading)
-      }
-    />
-  );
-});
-
-const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+/** A service web page under the app's bar, shown by this platform's host. */
+export const WebviewPage = webviewScreen(webHostTwin);

@@ -6,8 +6,10 @@ import * as webviewModule from 'react-native-webview';
 
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
 import { originOf } from '../service_page';
-import { WebviewPage as NativeWebviewPage } from '../webview1';
-import { WebviewPage as WebWebviewPage } from '../webview1.web';
+import { webHostTwin as frameHostTwin } from '../web_host.web';
+import { WebviewPage as NativeWebviewPage, webviewScreen } from '../webview1';
+
+const WebWebviewPage = webviewScreen(frameHostTwin);
 
 type MockModule = typeof import('../../../../../__mocks__/react-native-webview');
 

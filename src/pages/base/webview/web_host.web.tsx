@@ -1,22 +1,8 @@
 import React, { memo, type ReactNode, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageState } from '../../../platform/pageState';
-import { useBuildContext } from '../../../routers/stack';
 import { FrameWebController } from './frame_web_controller';
-import { WebviewScaffold } from './webview_bar';
-import { _WebviewPageState } from './webview_state';
-
-export { _WebviewPageState };
-
-/** A service web page under the app's bar (web build: an `<iframe>`). */
-export function WebviewPage({ url, title }: { url?: string; title?: string }): ReactNode {
-  const context = useBuildContext();
-  const state = usePageState(() => new _WebviewPageState(context, url, title));
-  return (
-    <WebviewScaffold state={state} host={url ? <FrameHost state={state} url={url} /> : null} />
-  );
-}
+import type { WebHostProps, WebHostTwin } from './web_host_twin';
 
 /**
  * Everything a page of the service may need except navigating the app's own window away: without
@@ -34,13 +20,7 @@ export const FRAME_SANDBOX = [
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-const FrameHost = memo(function FrameHost({
-  state,
-  url,
-}: {
-  state: _WebviewPageState;
-  url: string;
-}): ReactNode {
+const FrameHost = memo(function FrameHost({ state, url }: WebHostProps): ReactNode {
   const [controller] = useState(
     () => new FrameWebController(window, state, state._toolJavascriptChannel(state.context), url),
   );
@@ -65,6 +45,12 @@ const FrameHost = memo(function FrameHost({
     </View>
   );
 });
+
+/** The browser has no back key of its own for the screen: its history is the page stack's. */
+function noHostBack(): void {}
+
+/** The web build: the page in an `<iframe>`. */
+export const webHostTwin: WebHostTwin = { WebHost: FrameHost, useHostBack: noHostBack };
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#FFFFFF' },
