@@ -14,7 +14,7 @@ import type { Navigator } from '../src/routers/navigation';
 import { median, printTable, withPreciseClock } from './util_ts';
 
 const CALLS = 200;
-const ROUNDS = 15;
+const ROUNDS = 25;
 const PATH = '/yzmapi/shop/query-shop-count';
 
 test('request overhead', async () => {
@@ -69,12 +69,14 @@ test('request overhead', async () => {
       }
     });
     printTable(
-      `Request overhead (${CALLS} concurrent posts, median of ${ROUNDS} rounds)`,
+      `Request overhead (${CALLS} concurrent posts, median of ${ROUNDS} rounds' ratios)`,
       ['measure', 'ratio', 'target'],
       [
         [
           'Request.post vs bare fetch, wall time',
-          (median(ours) / median(plain)).toFixed(2),
+          // Each round's pair ran back to back: the median of their ratios is steadier than a
+          // ratio of medians when the machine's load drifts during the run.
+          median(ours.map((t, i) => t / plain[i])).toFixed(2),
           '≤ 1.10',
         ],
       ],
