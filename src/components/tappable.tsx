@@ -1,4 +1,4 @@
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode, useMemo, useState } from 'react';
 import {
   type Insets,
   type LayoutChangeEvent,
@@ -94,6 +94,12 @@ export function Tappable({
   const found = measures ? measuredSlop : fixed;
   const slop = noSlop(found) ? undefined : found;
   const web = Platform.OS === 'web';
+  const { top = 0, bottom = 0, left = 0, right = 0 } = slop ?? NO_SLOP;
+  // One style object while the slop stays: a list of cards resolves no new style per redraw.
+  const reach = useMemo(
+    () => [styles.reach, { top: -top, bottom: -bottom, left: -left, right: -right }],
+    [top, bottom, left, right],
+  );
   return (
     <Pressable
       {...rest}
@@ -107,20 +113,7 @@ export function Tappable({
       {(state) => (
         <>
           {/* First, so that the drawing (and any control inside it) lies above it. */}
-          {web && slop ? (
-            <View
-              style={[
-                styles.reach,
-                {
-                  top: -(slop.top ?? 0),
-                  bottom: -(slop.bottom ?? 0),
-                  left: -(slop.left ?? 0),
-                  right: -(slop.right ?? 0),
-                },
-              ]}
-              testID="touch-reach"
-            />
-          ) : null}
+          {web && slop ? <View style={reach} testID="touch-reach" /> : null}
           {typeof children === 'function' ? children(state) : children}
         </>
       )}

@@ -57,15 +57,20 @@ export function setupDesignCanvas(allowFontScaling: boolean): void {
  * follow the set-up that holds without building style objects on every redraw.
  */
 export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
+  return scaledValues(() => StyleSheet.create(make()));
+}
+
+/** Values made from the scale, made again only when the scale changes (the same objects till then). */
+export function scaledValues<T>(make: () => T): () => T {
   let key = '';
-  let styles: T | undefined;
+  let values: T | undefined;
   return () => {
     const next = `${ScreenUtil.w(1)}:${ScreenUtil.sp(1)}`;
-    if (!styles || next !== key) {
+    if (values === undefined || next !== key) {
       key = next;
-      styles = StyleSheet.create(make());
+      values = make();
     }
-    return styles;
+    return values;
   };
 }
 

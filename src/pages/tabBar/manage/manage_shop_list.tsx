@@ -9,7 +9,12 @@ import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
 import type { SimpleShopList } from '../../../model/shop_model';
 import { debugLog } from '../../../platform/debugLog';
-import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
+import {
+  scaledStyles,
+  scaledValues,
+  ScreenUtil,
+  useLayoutWidth,
+} from '../../../platform/screenUtil';
 import { showToast } from '../../../platform/toast';
 import type { TransitionType } from '../../../routers/navigation';
 import { pageAddress } from '../../../routers/routers';
@@ -61,10 +66,20 @@ export function moduleLink(
   return pageAddress(path, { storeCode, storeName, token });
 }
 
-function openStatusText(openStatus: number | undefined): { text: string; color: string } {
-  if (openStatus === OPEN_RESTING) return { text: '休息', color: DARK };
-  if (openStatus === OPEN_OPEN) return { text: '营业', color: RED };
-  return { text: '未营业', color: RED };
+/** Text colours as registered styles: a card draws no style object of its own per render. */
+const colours = StyleSheet.create({
+  dark: { color: DARK },
+  grey: { color: GREY },
+  orange: { color: '#F88808' },
+  red: { color: RED },
+});
+
+type Colour = keyof typeof colours;
+
+function openStatusText(openStatus: number | undefined): { text: string; colour: Colour } {
+  if (openStatus === OPEN_RESTING) return { text: '休息', colour: 'dark' };
+  if (openStatus === OPEN_OPEN) return { text: '营业', colour: 'red' };
+  return { text: '未营业', colour: 'red' };
 }
 
 function statusPicture(auditStatus: number | undefined): {
@@ -83,16 +98,16 @@ function statusPicture(auditStatus: number | undefined): {
 function getCard(
   label: string,
   link: string | undefined,
-  width: number,
-  height: number,
+  shape: ButtonShape,
   open: OpenPage,
 ): ReactNode {
   const styles = getStyles();
-  const size = { width: ScreenUtil.w(width), height: ScreenUtil.w(height) };
+  const size = buttonSizes()[shape];
+  const sizeStyle = shape === 'edit' ? styles.editSize : styles.moduleSize;
   if (link === undefined) {
     return (
       <View
-        style={[styles.cardButton, size, styles.invisible]}
+        style={[styles.cardButton, sizeStyle, styles.invisible]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         testID="card-button-inert"
@@ -104,7 +119,7 @@ function getCard(
   return (
     <Tappable
       size={size}
-      style={[styles.cardButton, size]}
+      style={[styles.cardButton, sizeStyle]}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => open(link, 'native')}
@@ -115,12 +130,12 @@ function getCard(
 }
 
 /** One counter column: the count above its label, both in `colour`. */
-function setMeal(count: number | undefined, label: string, colour: string): ReactNode {
+function setMeal(count: number | undefined, label: string, colour: Colour): ReactNode {
   const styles = getStyles();
   return (
     <View style={styles.meal} key={label}>
-      <Text style={[styles.mealCount, { color: colour }]}>{String(count ?? 0)}</Text>
-      <Text style={[styles.mealLabel, { color: colour }]}>{label}</Text>
+      <Text style={[styles.mealCount, colours[colour]]}>{String(count ?? 0)}</Text>
+      <Text style={[styles.mealLabel, colours[colour]]}>{label}</Text>
     </View>
   );
 }
@@ -129,12 +144,12 @@ function setMeal(count: number | undefined, label: string, colour: string): Reac
 function position(
   positionText: string | undefined,
   name: string | undefined,
-  width: number,
+  wide: boolean,
 ): ReactNode {
   const styles = getStyles();
   return (
     <Text
-      style={[styles.position, { width: ScreenUtil.w(width) }]}
+      style={[styles.position, wide ? styles.positionWide : styles.positionNarrow]}
       numberOfLines={1}
       ellipsizeMode="tail"
     >
@@ -215,7 +230,7 @@ function ManageShopListCard({
     right = (
       <View style={styles.rightApproved}>
         <View style={styles.openLine}>
-          <Text style={[styles.openText, { color: status.color }]}>{status.text}</Text>
+          <Text style={[styles.openText, colours[status.colour]]}>{status.text}</Text>
           {/* A tap just beside the switch changes it too; the switch itself takes its own
               touches, so that one tap is one change. */}
           <Tappable
@@ -234,7 +249,7 @@ function ManageShopListCard({
             </View>
           </Tappable>
         </View>
-        {position(record.position, record.name, 240)}
+        {position(record.position, record.name, true)}
       </View>
     );
   } else {
@@ -253,9 +268,9 @@ function ManageShopListCard({
         />
         {/* Above the pinned picture, on white: the label stays readable and takes its taps. */}
         <View style={styles.aboveStatus} testID="edit-place">
-          {getCard('编辑', link, 90, 50, open)}
+          {getCard('编辑', link, 'edit', open)}
         </View>
-        <View style={styles.positionGap}>{position(record.position, record.name, 200)}</View>
+        <View style={styles.positionGap}>{position(record.position, record.name, false)}</View>
       </View>
     );
   }
@@ -286,11 +301,11 @@ function ManageShopListCard({
             <Text style={styles.comboLabel}>{`套餐${combo?.comboCount ?? 0}个`}</Text>
           </View>
           <View style={styles.band3}>
-            {setMeal(combo?.upperShelf, '上架', DARK)}
-            {setMeal(combo?.lowerShelf, '下架', GREY)}
-            {setMeal(combo?.auditCheck, '待审核', '#F88808')}
-            {setMeal(combo?.auditFailure, '审核失败', RED)}
-            {setMeal(combo?.notSubmit, '未提交', GREY)}
+            {setMeal(combo?.upperShelf, '上架', 'dark')}
+            {setMeal(combo?.lowerShelf, '下架', 'grey')}
+            {setMeal(combo?.auditCheck, '待审核', 'orange')}
+            {setMeal(combo?.auditFailure, '审核失败', 'red')}
+            {setMeal(combo?.notSubmit, '未提交', 'grey')}
           </View>
           <View style={styles.band4}>
             {shopModule.map((module) => (
@@ -298,8 +313,7 @@ function ManageShopListCard({
                 {getCard(
                   module.name,
                   moduleLink(module.path, storeCode, storeName, token),
-                  140,
-                  60,
+                  'module',
                   open,
                 )}
               </View>
@@ -393,6 +407,14 @@ export function ManageShopSectionEnd(): ReactNode {
   return <View style={styles.sectionEnd} />;
 }
 
+type ButtonShape = 'edit' | 'module';
+
+/** The card buttons' drawn sizes (design units 90 × 50 and 140 × 60), kept while the scale is. */
+const buttonSizes = scaledValues((): Record<ButtonShape, { width: number; height: number }> => ({
+  edit: { width: ScreenUtil.w(90), height: ScreenUtil.w(50) },
+  module: { width: ScreenUtil.w(140), height: ScreenUtil.w(60) },
+}));
+
 const getStyles = scaledStyles(() => ({
   sectionHead: { backgroundColor: '#F5F5F5', paddingHorizontal: ScreenUtil.w(24) },
   sectionSides: { paddingHorizontal: ScreenUtil.w(24) },
@@ -443,6 +465,10 @@ const getStyles = scaledStyles(() => ({
   aboveStatus: { zIndex: 1 },
   positionGap: { marginTop: ScreenUtil.w(12) },
   position: { textAlign: 'right', fontSize: ScreenUtil.sp(24), color: GREY },
+  positionWide: { width: ScreenUtil.w(240) },
+  positionNarrow: { width: ScreenUtil.w(200) },
+  editSize: buttonSizes().edit,
+  moduleSize: buttonSizes().module,
   cardButton: {
     backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
