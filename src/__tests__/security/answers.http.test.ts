@@ -5,8 +5,8 @@ import { OrderModel } from '../../model/order_model';
 import { setDebugLogSink } from '../../platform/debugLog';
 import { Preferences } from '../../platform/preferences';
 import { Api } from '../../common/api';
-import { ANSWER_TOO_LARGE, ApiError, Request, UNREADABLE_ANSWER } from '../../common/request';
-import { envelope, FakeService } from '../../common/__tests__/fake_service';
+import { ANSWER_TOO_LARGE, Request, UNREADABLE_ANSWER } from '../../common/request';
+import { envelope, FakeService, rejection } from '../../common/__tests__/fake_service';
 
 jest.mock('../../common/common', () => ({ Common: { logout: jest.fn(() => Promise.resolve()) } }));
 
@@ -25,16 +25,6 @@ afterEach(async () => {
   setDebugLogSink(null);
   await service.stop();
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('the call did not fail');
-}
 
 /** A valid answer whose text is `bytes` long (UTF-8), padded with `pad` in one text field. */
 function answerOfSize(bytes: number, pad: string): string {
@@ -61,14 +51,14 @@ describe('answer size: refused before parsing', () => {
       expect((await call)?.code).toBe(200);
       return;
     }
-    const error = await failure(call);
+    const error = await rejection(call);
     expect(error).toMatchObject({ kind: 'decode', message: ANSWER_TOO_LARGE });
     expect(logLines.join('\n')).toContain(`over the limit of ${MAX_ANSWER_BYTES}`);
   });
 
   test('an oversized answer that is also broken says it is too large, not unreadable', async () => {
     service.answer({ body: `{"code":200,"list":["${'x'.repeat(3 * 1024 * 1024)}` });
-    expect((await failure(Api.queryUserInfo({}))).message).toBe(ANSWER_TOO_LARGE);
+    expect((await rejection(Api.queryUserInfo({}))).message).toBe(ANSWER_TOO_LARGE);
   });
 });
 
@@ -136,7 +126,7 @@ describe('envelope codes other than 200, 400 and 800', () => {
     'code %i fails with the plain text; the service words go to the debug log',
     async (code) => {
       service.answer(envelope(code, '内部错误：NullPointerException at X.java:42'));
-      const error = await failure(Api.queryShopList({ page: 0, pageSize: 10 }));
+      const error = await rejection(Api.queryShopList({ page: 0, pageSize: 10 }));
       expect(error).toMatchObject({ kind: 'decode', message: UNREADABLE_ANSWER });
       expect(error.message).not.toMatch(/数据格式错误|NullPointer/);
       expect(logLines.join('\n')).toContain(`unknown code ${code}: 内部错误：NullPointerException`);

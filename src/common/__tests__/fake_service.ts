@@ -1,5 +1,6 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiError } from '../request';
 
 /** One request as it arrived on the socket. */
 export interface RecordedRequest {
@@ -75,4 +76,15 @@ export class FakeService {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** Resolves with the failure of `promise`; fails the test if it completes or fails otherwise. */
+export async function rejection(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('the call did not fail');
 }

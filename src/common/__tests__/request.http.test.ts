@@ -9,8 +9,8 @@ import { ProviderLoginModel } from '../../provider/provider_login_model';
 import type { BuildContext } from '../../routers/navigation';
 import { Api } from '../api';
 import { Common } from '../common';
-import { ApiError, Request } from '../request';
-import { envelope, FakeService } from './fake_service';
+import { Request } from '../request';
+import { envelope, FakeService, rejection } from './fake_service';
 
 jest.mock('../common', () => ({ Common: { logout: jest.fn(() => Promise.resolve()) } }));
 
@@ -28,17 +28,6 @@ function makeContext(): BuildContext {
       currentPath: () => undefined,
     },
   };
-}
-
-/** Resolves with the failure of `promise`; fails the test if it completes. */
-async function rejection(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('the call did not fail');
 }
 
 async function prefs() {
