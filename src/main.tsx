@@ -1,17 +1,18 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
-import { Splash } from './pages/tabBar/splash/splash';
+import { knownFirstPage, Splash } from './pages/tabBar/splash/splash';
 import { debugLog, errorText } from './platform/debugLog';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
+import { startMetrics } from './platform/start_metrics';
 import { installWebLook } from './platform/web_look';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
@@ -44,14 +45,14 @@ export class MyApp extends Component {
   override render(): ReactNode {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <PhoneColumn>
             <ErrorBoundary
               onError={(error) => debugLog('app failed to draw:', errorText(error))}
               fallback={(retry) => <RecoveryView onReload={() => restartApp(retry)} />}
             >
               <OverlayHost stack={appNavigator}>
-                <AppStack splash={Splash} />
+                <AppStack splash={Splash} firstPage={knownFirstPage} />
               </OverlayHost>
             </ErrorBoundary>
           </PhoneColumn>

@@ -81,6 +81,8 @@ class MemoryPreferences implements PreferencesStore {
 }
 
 let instance: Promise<PreferencesStore> | null = null;
+/** The view once it has loaded; until then `storedNow` asks the platform store. */
+let loadedView: PreferencesStore | null = null;
 let backends: () => [KeyValueBackend, KeyValueBackend | null] = defaultBackends;
 
 export const Preferences = {
@@ -89,7 +91,10 @@ export const Preferences = {
     if (!instance) {
       const [plain, secure] = backends();
       const store = new MemoryPreferences(plain, secure);
-      instance = store.load().then(() => store);
+      instance = store.load().then(() => {
+        loadedView = store;
+        return store;
+      });
       instance.catch(() => {
         instance = null;
       });
@@ -97,9 +102,25 @@ export const Preferences = {
     return instance;
   },
 
+  /**
+   * The value of `key` without waiting: the loaded view's, or else the platform store's where it
+   * can be read at once (the browser's). Undefined when it cannot be told without waiting.
+   */
+  storedNow(key: string): string | null | undefined {
+    if (loadedView) return loadedView.getString(key) ?? null;
+    const [plain, secure] = backends();
+    if (!plain.readNow || (secure && SECURE_KEYS.includes(key))) return undefined;
+    try {
+      return plain.readNow(key);
+    } catch {
+      return undefined;
+    }
+  },
+
   /** Tests: forget the loaded view and optionally use other backends. */
   resetForTests(next?: () => [KeyValueBackend, KeyValueBackend | null]): void {
     instance = null;
+    loadedView = null;
     backends = next ?? defaultBackends;
   },
 };

@@ -20,6 +20,7 @@ export const localStorageBackend: KeyValueBackend = {
   async clear() {
     localStorage.clear();
   },
+  readNow: (key) => localStorage.getItem(key),
 };
 
 /** The browser has no secure store: the token is a plain key there. */

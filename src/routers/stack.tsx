@@ -14,7 +14,7 @@ import {
   type StackScreenProps,
   TransitionPresets,
 } from '@react-navigation/stack';
-import React, { type ReactNode, useRef } from 'react';
+import React, { type ReactNode, useRef, useState } from 'react';
 
 import { Application } from './application';
 import { NavigatorContext } from './build_context';
@@ -104,13 +104,30 @@ function routeKeys(state: NavigationState | undefined): string[] {
   return state ? state.routes.map((r) => r.key) : [];
 }
 
-/** The root page stack: the splash page first, every other page built from a route path. */
-export function AppStack({ splash }: { splash: () => ReactNode }): ReactNode {
+/**
+ * The root page stack: the splash page first (or the page `firstPage` names when the stack is
+ * built, where the app knows at once where the splash page would lead), every other page built
+ * from a route path.
+ */
+export function AppStack({
+  splash,
+  firstPage,
+}: {
+  splash: () => ReactNode;
+  firstPage?: () => string | null;
+}): ReactNode {
   const keys = useRef<string[]>([]);
+  const [initialState] = useState(() => {
+    const firstPath = firstPage?.() ?? null;
+    return firstPath === null
+      ? undefined
+      : { routes: [{ name: 'Route' as const, params: { path: firstPath } }] };
+  });
   return (
     <NavigatorContext.Provider value={appNavigator}>
       <NavigationContainer
         ref={navigationRef}
+        initialState={initialState}
         theme={theme}
         documentTitle={{ formatter: () => '柚舟管理平台' }}
         onStateChange={(state) => {

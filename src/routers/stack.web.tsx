@@ -102,10 +102,20 @@ function routeKeys(drawn: readonly { key: string }[]): string[] {
   return drawn.map((p) => p.key);
 }
 
-/** The root page stack: the splash page first, every other page built from a route path. */
-export function AppStack({ splash: Splash }: { splash: () => ReactNode }): ReactNode {
+/**
+ * The root page stack: the splash page first (or the page `firstPage` names when the stack is
+ * built, where the app knows at once where the splash page would lead), every other page built
+ * from a route path.
+ */
+export function AppStack({
+  splash: Splash,
+  firstPage,
+}: {
+  splash: () => ReactNode;
+  firstPage?: () => string | null;
+}): ReactNode {
   const [stack] = useState(() => {
-    pageStack.start();
+    pageStack.start(firstPage?.() ?? null);
     return pageStack;
   });
   const pages = useSyncExternalStore(stack.subscribe, stack.pages, stack.pages);

@@ -58,9 +58,18 @@ export class WebPageStack {
     private readonly session = Math.random().toString(36).slice(2),
   ) {}
 
-  /** Claims the browser's current entry as the splash page's. */
-  start(): void {
-    this.browser.replaceState(this.stateAt(0), '');
+  /**
+   * Claims the browser's current entry for the first page: the splash page's, or the page of
+   * `firstPath` where the app already knows where the splash page would lead.
+   */
+  start(firstPath: string | null = null): void {
+    if (firstPath === null) {
+      this.browser.replaceState(this.stateAt(0), '');
+      return;
+    }
+    this.records = [this.entry(firstPath)];
+    this.snapshot = this.records.slice(0, 1);
+    this.browser.replaceState(this.stateAt(0), '', firstPath);
   }
 
   /** The pages from the bottom up; the same array until the stack changes. */

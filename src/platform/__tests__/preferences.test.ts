@@ -117,3 +117,37 @@ test('a failed load fails the caller and is retried by the next one', async () =
   fail = false;
   expect((await Preferences.getInstance()).getString('token')).toBe('t');
 });
+
+describe('a value read without waiting', () => {
+  test('the phones cannot tell before the store has loaded; the loaded view can', async () => {
+    Preferences.resetForTests();
+    await SecureStore.deleteItemAsync(PrefKeys.token);
+    await AsyncStorage.setItem(PrefKeys.pushClientId, 'cid');
+    expect(Preferences.storedNow(PrefKeys.pushClientId)).toBeUndefined();
+    expect(Preferences.storedNow(PrefKeys.token)).toBeUndefined();
+    const prefs = await Preferences.getInstance();
+    expect(Preferences.storedNow(PrefKeys.pushClientId)).toBe('cid');
+    expect(Preferences.storedNow(PrefKeys.token)).toBeNull();
+    await prefs.clear();
+    expect(Preferences.storedNow(PrefKeys.pushClientId)).toBeNull();
+  });
+
+  test.each([
+    ['a plain store that reads at once answers for a plain key', null, 'token', 't'],
+    [
+      'a key kept in the secure store is never read from the plain one',
+      'secure',
+      'token',
+      undefined,
+    ],
+  ])('%s', (_case, secure, key, expected) => {
+    const plain: KeyValueBackend = {
+      loadAll: async () => ({ token: 't' }),
+      setItem: async () => undefined,
+      clear: async () => undefined,
+      readNow: (k) => (k === 'token' ? 't' : null),
+    };
+    Preferences.resetForTests(() => [plain, secure ? new MemoryBackend() : null]);
+    expect(Preferences.storedNow(key)).toBe(expected);
+  });
+});

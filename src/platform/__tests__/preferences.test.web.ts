@@ -44,3 +44,22 @@ describe('preferences in the browser', () => {
     expect(localStorage.getItem(PrefKeys.token)).toBe('small');
   });
 });
+
+describe('the stored login, read before the store has loaded', () => {
+  test('is read from localStorage at once, and from the loaded view afterwards', async () => {
+    expect(Preferences.storedNow(PrefKeys.token)).toBeNull();
+    localStorage.setItem(PrefKeys.token, 'stored');
+    expect(Preferences.storedNow(PrefKeys.token)).toBe('stored');
+    const prefs = await Preferences.getInstance();
+    // The view answers now: a sign-out is seen before the platform copy is cleared.
+    void prefs.clear();
+    expect(Preferences.storedNow(PrefKeys.token)).toBeNull();
+  });
+
+  test('a storage the browser refuses to read counts as unknown', () => {
+    jest.spyOn(Storage.prototype, 'getItem').mockImplementationOnce(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(Preferences.storedNow(PrefKeys.token)).toBeUndefined();
+  });
+});

@@ -127,3 +127,36 @@ test('a replace and a clear-stack leave one page drawn once the new page is in',
   settle();
   expect(drawn().map((p) => p.route)).toEqual(['/b']);
 });
+
+test('a first page known at start is drawn at once on its own address, without the splash page', () => {
+  act(() => root.unmount());
+  window.history.replaceState(null, '', '/');
+  restartPageStack(window.history);
+  mounts = [];
+  root = createRoot(container);
+  let splashes = 0;
+  act(() =>
+    root.render(
+      <LoginModelContext.Provider value={new ProviderLoginModel()}>
+        <AppStack
+          splash={() => {
+            splashes += 1;
+            return <Text>splash</Text>;
+          }}
+          firstPage={() => '/a'}
+        />
+      </LoginModelContext.Provider>,
+    ),
+  );
+  expect(splashes).toBe(0);
+  expect(drawn()).toEqual([{ route: '/a', hidden: false, text: expect.stringMatching(/^a#1 /) }]);
+  expect(window.location.pathname).toBe('/a');
+
+  act(() => appNavigator.push('/b'));
+  settle();
+  browserBack();
+  settle();
+  expect(window.location.pathname).toBe('/a');
+  expect(mounts).toEqual(['a', 'b']);
+  expect(appNavigator.canPop()).toBe(false);
+});

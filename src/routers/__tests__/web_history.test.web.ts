@@ -58,11 +58,11 @@ class FakeBrowser implements BrowserHistory {
 type Step =
   ['push' | 'replace' | 'reset', string] | ['pop'] | ['back'] | ['forward'] | ['hash'] | ['settle'];
 
-function run(steps: Step[]) {
+function run(steps: Step[], firstPath: string | null = null) {
   const browser = new FakeBrowser();
   const stack = new WebPageStack(browser, 'session');
   browser.stack = stack;
-  stack.start();
+  stack.start(firstPath);
   for (const step of steps) {
     switch (step[0]) {
       case 'push':
@@ -221,12 +221,39 @@ const cases: [string, Step[], string[]][] = [
   ],
 ];
 
+// Without a stored login the app starts on the login page itself, on its own address.
+const fromLogin: [string, Step[], string[]][] = [
+  ['start: the login page on its address', [], ['/login']],
+  ['the privacy notice and back', [['push', '/webview?url=p'], ['back']], ['/login']],
+  ['sign-in replaces it', [['reset', '/']], ['/']],
+  [
+    'sign-in after a visit to the registration page, then forward',
+    [['push', '/webview?url=r'], ['back'], ['reset', '/'], ['forward']],
+    ['/'],
+  ],
+];
+
 describe('browser page stack bookkeeping', () => {
   test.each(cases)('%s', (_name, steps, pages) => {
     const { browser, paths } = run(steps);
     expect(paths).toEqual(pages);
     expect(browser.appUrls()).toEqual(pages);
     expect(browser.left).toBe(false);
+  });
+
+  test.each(fromLogin)('from a first login page: %s', (_name, steps, pages) => {
+    const { browser, paths } = run(steps, '/login');
+    expect(paths).toEqual(pages);
+    expect(browser.appUrls()).toEqual(pages);
+    expect(browser.left).toBe(false);
+  });
+
+  test('a first login page is the root: back from it leaves', () => {
+    const { browser, stack } = run([], '/login');
+    expect(stack.canPop()).toBe(false);
+    expect(stack.currentPath()).toBe('/login');
+    browser.traverse(-1);
+    expect(browser.left).toBe(true);
   });
 
   test('back at the root leaves the app, as at the first page of any site', () => {

@@ -6,6 +6,7 @@ import { Request } from '../../../common/request';
 import { LoadingView } from '../../../components/loading_view';
 import { wait } from '../../../platform/loadMore';
 import { PageState, usePageState } from '../../../platform/pageState';
+import { Preferences, PrefKeys } from '../../../platform/preferences';
 import { setupDesignCanvas } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
@@ -42,6 +43,16 @@ export class _SplashState extends PageState {
     await wait(0);
     Application.router.navigateTo(this.context, Routes.login, { replace: true, clearStack: true });
   }
+}
+
+/**
+ * Where the gate would send the user, when that is known before the first frame: the browser's
+ * store is read at once, and with no stored login the login page can be the first page instead
+ * of a splash frame that only leads there. Null where the gate has to wait for the store.
+ */
+export function knownFirstPage(): string | null {
+  const token = Preferences.storedNow(PrefKeys.token);
+  return token === null || token === '' ? Routes.login : null;
 }
 
 export function Splash(): ReactNode {
