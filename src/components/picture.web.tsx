@@ -12,7 +12,7 @@ const FIT: Record<string, string> = {
 };
 
 /** The address of a picture: a bundled asset at the scale nearest the screen's, or a given URI. */
-function pictureAddress(source: ImageProps['source']): {
+export function pictureAddress(source: ImageProps['source']): {
   uri?: string;
   width?: number;
   height?: number;

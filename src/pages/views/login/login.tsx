@@ -1,4 +1,4 @@
-import React, { createRef, type ReactNode, type RefObject, useEffect } from 'react';
+import React, { type ReactNode, type RefObject, useEffect } from 'react';
 import {
   Keyboard,
   type KeyboardTypeOptions,
@@ -9,136 +9,24 @@ import {
   View,
 } from 'react-native';
 
+import { Images } from '../../../common/images';
+import { Request } from '../../../common/request';
 import { Picture } from '../../../components/picture';
 import { ScrollBody } from '../../../components/scroll_body';
-import { Api } from '../../../common/api';
-import { Common } from '../../../common/common';
-import { Images } from '../../../common/images';
-import { failureText } from '../../../common/request';
-import { utils } from '../../../common/utils';
-import { Loading } from '../../../components/loading';
-import { TitleBar } from '../../../components/title_bar';
-import { Config } from '../../../config';
-import { debugLog } from '../../../platform/debugLog';
-import { PageState, usePageState } from '../../../platform/pageState';
-import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
-import { Application } from '../../../routers/application';
-import type { BuildContext } from '../../../routers/navigation';
-import { Routes, webviewPath } from '../../../routers/routers';
-import { useBuildContext } from '../../../routers/stack';
 import { Tappable } from '../../../components/tappable';
+import { TitleBar } from '../../../components/title_bar';
+import { usePageState } from '../../../platform/pageState';
+import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
+import { useBuildContext } from '../../../routers/stack';
+import {
+  _LoginPageState,
+  blockCopyAndCut,
+  fontSize,
+  PASSWORD_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+} from './login_state';
 
-export const PHONE_MAX_LENGTH = 11;
-export const PASSWORD_MAX_LENGTH = 30;
-
-/**
- * This page's texts never follow the system text size, so their design-unit font sizes are the
- * plain canvas scale: dividing by the text-scale factor as well would shrink them.
- */
-function fontSize(units: number): number {
-  return ScreenUtil.w(units);
-}
-
-/** Sign-in with phone number and password; the typed texts live only as long as the page. */
-export class _LoginPageState extends PageState {
-  readonly phoneFocusNode: RefObject<TextInput | null> = createRef<TextInput>();
-  phone = '';
-  password = '';
-
-  constructor(private readonly context: BuildContext) {
-    super();
-  }
-
-  // A change longer than the limit is refused, as the field's own limit does while typing.
-  _onPhoneChanged(text: string): void {
-    if (text.length > PHONE_MAX_LENGTH) return;
-    this.setState(() => {
-      this.phone = text;
-    });
-  }
-
-  _onPasswordChanged(text: string): void {
-    if (text.length > PASSWORD_MAX_LENGTH) return;
-    this.setState(() => {
-      this.password = text;
-    });
-  }
-
-  /** The whole sign-in as the user sees it: overlay, request, then the tab shell or a toast. */
-  async _phoneLoginHandler(): Promise<void> {
-    Keyboard.dismiss();
-    Loading.show(this.context);
-    try {
-      await this._login();
-    } catch (e) {
-      Loading.dismiss();
-      const text = failureText(e);
-      debugLog('login failed:', text);
-      this.toast(text);
-      return;
-    }
-    Loading.dismiss();
-    Application.router.navigateTo(this.context, Routes.root, {
-      replace: true,
-      clearStack: true,
-      transition: 'inFromRight',
-    });
-  }
-
-  /** Checks the phone first, then the password; fails with the text to show. */
-  async _login(): Promise<void> {
-    if (!utils.isPhone(this.phone)) throw new Error('请输入正确的手机号');
-    if (this.password === '') throw new Error('请输入密码');
-    const body = await Common.getParam();
-    body.phone = this.phone;
-    body.password = this.password;
-    await Api.login(body, this.context);
-  }
-
-  _openPrivacy(): void {
-    this.openWebPage('privacy');
-  }
-
-  _openRegister(): void {
-    this.openWebPage('register');
-  }
-
-  private openWebPage(page: string): void {
-    Application.router.navigateTo(this.context, webviewPath(Config.webBaseUrl + page), {
-      transition: 'inFromRight',
-    });
-  }
-}
-
-/** Listener target of the web build's input element: react-native-web drops onCopy/onCut. */
-interface ClipboardEventTarget {
-  addEventListener(type: string, listener: (event: Event) => void): void;
-  removeEventListener(type: string, listener: (event: Event) => void): void;
-}
-
-function isEventTarget(node: unknown): node is ClipboardEventTarget {
-  return (
-    typeof node === 'object' &&
-    node !== null &&
-    typeof (node as Partial<ClipboardEventTarget>).addEventListener === 'function' &&
-    typeof (node as Partial<ClipboardEventTarget>).removeEventListener === 'function'
-  );
-}
-
-/**
- * Keeps the typed password from being copied or cut out of `node` (paste stays possible);
- * returns the undo. Does nothing for nodes that take no listeners (the native fields).
- */
-export function blockCopyAndCut(node: unknown): () => void {
-  if (!isEventTarget(node)) return () => undefined;
-  const refuse = (event: Event): void => event.preventDefault();
-  node.addEventListener('copy', refuse);
-  node.addEventListener('cut', refuse);
-  return () => {
-    node.removeEventListener('copy', refuse);
-    node.removeEventListener('cut', refuse);
-  };
-}
+export { _LoginPageState, blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
 
 interface LoginFieldProps {
   icon: number;
@@ -202,6 +90,10 @@ export function LoginPage(): ReactNode {
   const context = useBuildContext();
   setupDesignCanvas(false);
   const state = usePageState(() => new _LoginPageState(context));
+  // Where the login page is the first page, no splash page has given the requests a context.
+  useEffect(() => {
+    Request.ctx ??= context;
+  });
   return (
     <View style={styles.page}>
       <TitleBar title="登录" allowFontScaling={false} />
