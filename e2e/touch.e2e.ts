@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, openFresh, signIn, tab, test } from './fixtures';
 
 const opacityOf = (target: Locator) => target.evaluate((e) => Number(getComputedStyle(e).opacity));
 
@@ -76,4 +76,42 @@ test('a wheel turned over a list that fits on the screen loads more', async ({ p
   // One matching order: the load ends with no more data, without a request.
   await expect(list.getByText('没有更多数据了')).toBeVisible();
   expect(await demo.requests('/query-order-list')).toHaveLength(0);
+});
+
+test('a link and a chip smaller than a finger take taps 44 points tall round their drawing', async ({
+  page,
+}) => {
+  /** Whether a tap at each point of a 44-point cross through the centre of `target` reaches it. */
+  const reach = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const points = [
+      [cx, cy - 21.5],
+      [cx, cy + 21.5],
+      [Math.min(cx - 21.5, box.x + 1), cy],
+      [Math.max(cx + 21.5, box.x + box.width - 1), cy],
+    ];
+    return {
+      drawn: box.height,
+      hits: await target.evaluate(
+        (e, pts) => pts.map(([x, y]) => e.contains(document.elementFromPoint(x, y))),
+        points,
+      ),
+    };
+  };
+  await openFresh(page);
+  const register = page.getByRole('link', { name: '立即注册' });
+  await expect(register).toBeVisible();
+  const link = await reach(register);
+  expect(link.drawn).toBeLessThan(44);
+  expect(link.hits).toEqual([true, true, true, true]);
+
+  await signIn(page);
+  await tab(page, '管理').click();
+  const chip = page.getByTestId('manage-list').getByRole('button', { name: '待审核', exact: true });
+  await expect(chip).toBeVisible();
+  const chipReach = await reach(chip);
+  expect(chipReach.drawn).toBeLessThan(44);
+  expect(chipReach.hits).toEqual([true, true, true, true]);
 });

@@ -1,4 +1,4 @@
-import React, { type ReactNode, useMemo, useState } from 'react';
+import React, { type ReactNode, useState } from 'react';
 import {
   type Insets,
   type LayoutChangeEvent,
@@ -66,6 +66,24 @@ function sameSlop(a: Insets, b: Insets): boolean {
 
 const noSlop = (s: Insets) => sameSlop(s, NO_SLOP);
 
+const reachStyles = new Map<number, ViewStyle>();
+
+/**
+ * The browser's touch area: a box round the drawing that the style sheet sizes from the drawn
+ * size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`), so no
+ * measurement and no second drawing is needed.
+ */
+export function webReach(maxSlop: number): ViewStyle {
+  let reach = reachStyles.get(maxSlop);
+  if (!reach) {
+    const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
+    const sides = { top: edge, bottom: edge, left: edge, right: edge } as unknown as ViewStyle;
+    reach = StyleSheet.create({ reach: { position: 'absolute', ...sides } }).reach;
+    reachStyles.set(maxSlop, reach);
+  }
+  return reach;
+}
+
 /**
  * Every tappable thing of the app: dimmed while pressed (and while busy), with a touch area of at
  * least `MIN_TOUCH` points on each axis that does not move the drawing. On iOS and Android the
@@ -82,8 +100,10 @@ export function Tappable({
   ...rest
 }: TappableProps): ReactNode {
   const [measuredSlop, setSlop] = useState<Insets>(NO_SLOP);
-  // Measured only where the size is not known and a slop is allowed: a layout costs a redraw.
-  const measures = size === undefined && maxSlop > 0;
+  const web = Platform.OS === 'web';
+  // Measured only on the phones, where the size is not known and a slop is allowed: a layout
+  // costs a redraw. The browser's touch area follows the drawn size by itself.
+  const measures = !web && size === undefined && maxSlop > 0;
   const measured = (e: LayoutChangeEvent) => {
     onLayout?.(e);
     const { width, height } = e.nativeEvent.layout;
@@ -93,13 +113,8 @@ export function Tappable({
   const fixed = size ? cappedSlop(size.width, size.height, maxSlop) : NO_SLOP;
   const found = measures ? measuredSlop : fixed;
   const slop = noSlop(found) ? undefined : found;
-  const web = Platform.OS === 'web';
-  const { top = 0, bottom = 0, left = 0, right = 0 } = slop ?? NO_SLOP;
-  // One style object while the slop stays: a list of cards resolves no new style per redraw.
-  const reach = useMemo(
-    () => [styles.reach, { top: -top, bottom: -bottom, left: -left, right: -right }],
-    [top, bottom, left, right],
-  );
+  // A drawing of a known size that is big enough needs no touch area round it.
+  const reaches = web && maxSlop > 0 && (size === undefined || slop !== undefined);
   return (
     <Pressable
       {...rest}
@@ -113,7 +128,7 @@ export function Tappable({
       {(state) => (
         <>
           {/* First, so that the drawing (and any control inside it) lies above it. */}
-          {web && slop ? <View style={reach} testID="touch-reach" /> : null}
+          {reaches ? <View style={webReach(maxSlop)} testID="touch-reach" /> : null}
           {typeof children === 'function' ? children(state) : children}
         </>
       )}
@@ -123,5 +138,4 @@ export function Tappable({
 
 const styles = StyleSheet.create({
   dimmed: { opacity: PRESSED_OPACITY },
-  reach: { position: 'absolute' },
 });
