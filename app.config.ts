@@ -25,6 +25,9 @@ const config: ExpoConfig = {
     output: 'single',
     name: '柚舟管理平台',
     shortName: '柚舟',
+    // The page is in Chinese: screen readers read it as such, and the browser draws its texts
+    // with the Simplified Chinese system font directly instead of searching for a fallback.
+    lang: 'zh-CN',
     favicon: './assets/images/favicon.png',
   },
   plugins: [

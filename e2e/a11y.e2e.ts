@@ -38,6 +38,8 @@ test('the login page has no serious accessibility findings', async ({ page, demo
   void demo;
   await openFresh(page);
   expect(await seriousFindings(page)).toEqual([]);
+  // A Chinese page says so: screen readers read it in Chinese, the browser picks Chinese fonts.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });
 
 test('each tab, a dialog and the settings page have no serious findings', async ({
