@@ -1,94 +1,28 @@
 import React, { type ReactNode, useState } from 'react';
+import { type Insets, type LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
+
 import {
-  type Insets,
-  type LayoutChangeEvent,
-  Platform,
-  Pressable,
-  type PressableProps,
-  type PressableStateCallbackType,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+  cappedSlop,
+  NO_SLOP,
+  noSlop,
+  PRESSED_OPACITY,
+  sameSlop,
+  MIN_TOUCH,
+  type TappableProps,
+} from './touch_area';
 
-/** The smallest touch area, in points, that a finger hits reliably. */
-export const MIN_TOUCH = 44;
-/** How far a pressed control dims, as iOS buttons do. */
-export const PRESSED_OPACITY = 0.5;
-
-/** How far the touch area must reach beyond a drawn size to make `MIN_TOUCH` on each axis. */
-export function touchSlop(width: number, height: number): Insets {
-  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
-  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
-  return { top: y, bottom: y, left: x, right: x };
-}
-
-/**
- * For a tappable that draws nothing itself around a small child of known size (an icon): padding
- * that makes its box `MIN_TOUCH` on each axis, taken back by negative margins so that neither the
- * child nor its neighbours move. The box is the touch area on every system, also where the hit
- * slop would reach beyond the parent.
- */
-export function touchPadding(width: number, height: number): ViewStyle {
-  const { left: x = 0, top: y = 0 } = touchSlop(width, height);
-  return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
-}
-
-export interface TappableProps extends Omit<PressableProps, 'style' | 'hitSlop'> {
-  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
-  /**
-   * How far the touch area may reach beyond the drawing on each side, at most; by default as far
-   * as `MIN_TOUCH` needs. Smaller where a neighbour is that close.
-   */
-  maxSlop?: number;
-  /** Dimmed as if pressed: a request this control started is running. */
-  busy?: boolean;
-  /** The drawn size where it is fixed: the touch area follows from it without a measurement. */
-  size?: { width: number; height: number };
-}
-
-const NO_SLOP: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
-
-function cappedSlop(width: number, height: number, maxSlop: number): Insets {
-  const full = touchSlop(width, height);
-  return {
-    top: Math.min(full.top ?? 0, maxSlop),
-    bottom: Math.min(full.bottom ?? 0, maxSlop),
-    left: Math.min(full.left ?? 0, maxSlop),
-    right: Math.min(full.right ?? 0, maxSlop),
-  };
-}
-
-function sameSlop(a: Insets, b: Insets): boolean {
-  return a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
-}
-
-const noSlop = (s: Insets) => sameSlop(s, NO_SLOP);
-
-const reachStyles = new Map<number, ViewStyle>();
-
-/**
- * The browser's touch area: a box round the drawing that the style sheet sizes from the drawn
- * size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`), so no
- * measurement and no second drawing is needed.
- */
-export function webReach(maxSlop: number): ViewStyle {
-  let reach = reachStyles.get(maxSlop);
-  if (!reach) {
-    const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
-    const sides = { top: edge, bottom: edge, left: edge, right: edge } as unknown as ViewStyle;
-    reach = StyleSheet.create({ reach: { position: 'absolute', ...sides } }).reach;
-    reachStyles.set(maxSlop, reach);
-  }
-  return reach;
-}
+export {
+  MIN_TOUCH,
+  PRESSED_OPACITY,
+  touchPadding,
+  touchSlop,
+  type TappableProps,
+} from './touch_area';
 
 /**
  * Every tappable thing of the app: dimmed while pressed (and while busy), with a touch area of at
- * least `MIN_TOUCH` points on each axis that does not move the drawing. On iOS and Android the
- * area grows by the press system's hit slop; the browser has none, so an invisible box reaching
- * beyond the drawing takes the touches there.
+ * least `MIN_TOUCH` points on each axis that does not move the drawing: the press system's hit
+ * slop, from the drawn size (measured where it is not given). The browser has its own twin.
  */
 export function Tappable({
   style,
@@ -100,10 +34,8 @@ export function Tappable({
   ...rest
 }: TappableProps): ReactNode {
   const [measuredSlop, setSlop] = useState<Insets>(NO_SLOP);
-  const web = Platform.OS === 'web';
-  // Measured only on the phones, where the size is not known and a slop is allowed: a layout
-  // costs a redraw. The browser's touch area follows the drawn size by itself.
-  const measures = !web && size === undefined && maxSlop > 0;
+  // Measured only where the size is not known and a slop is allowed: a layout costs a redraw.
+  const measures = size === undefined && maxSlop > 0;
   const measured = (e: LayoutChangeEvent) => {
     onLayout?.(e);
     const { width, height } = e.nativeEvent.layout;
@@ -112,26 +44,17 @@ export function Tappable({
   };
   const fixed = size ? cappedSlop(size.width, size.height, maxSlop) : NO_SLOP;
   const found = measures ? measuredSlop : fixed;
-  const slop = noSlop(found) ? undefined : found;
-  // A drawing of a known size that is big enough needs no touch area round it.
-  const reaches = web && maxSlop > 0 && (size === undefined || slop !== undefined);
   return (
     <Pressable
       {...rest}
       onLayout={measures ? measured : onLayout}
-      hitSlop={web ? undefined : slop}
+      hitSlop={noSlop(found) ? undefined : found}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
         (state.pressed || busy) && styles.dimmed,
       ]}
     >
-      {(state) => (
-        <>
-          {/* First, so that the drawing (and any control inside it) lies above it. */}
-          {reaches ? <View style={webReach(maxSlop)} testID="touch-reach" /> : null}
-          {typeof children === 'function' ? children(state) : children}
-        </>
-      )}
+      {children}
     </Pressable>
   );
 }
