@@ -1,4 +1,5 @@
 import React, {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -22,6 +23,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
 import { ErrorBoundary } from './error_boundary';
+import { listWindow } from './list_window';
 import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
@@ -70,19 +72,19 @@ function RowContent({ build }: { build: () => ReactElement }): ReactNode {
   return build();
 }
 
+interface ListRowProps<T> {
+  list: string;
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactElement;
+}
+
 /**
  * One row. A row that fails to draw (a card that meets a record it cannot show) leaves an empty
  * row and the rest of the list; it is logged once for its record, and a new record is tried.
+ * Memoised: when the list draws more rows, the rows it has already drawn are skipped.
  */
-function ListRow<T>({
-  list,
-  row,
-  build,
-}: {
-  list: string;
-  row: T;
-  build: () => ReactElement;
-}): ReactNode {
+const ListRow = memo(function ListRow<T>({ list, row, index, renderRow }: ListRowProps<T>) {
   return (
     <ErrorBoundary
       resetKeys={[row]}
@@ -95,10 +97,10 @@ function ListRow<T>({
       }}
       fallback={() => <View testID="broken-row" />}
     >
-      <RowContent build={build} />
+      <RowContent build={() => renderRow(row, index)} />
     </ErrorBoundary>
   );
-}
+}) as <T>(props: ListRowProps<T>) => ReactNode;
 
 /** The wheel handler the web list takes; React Native's own types know no wheel. */
 interface WheelProps {
@@ -151,7 +153,7 @@ export function LoadMoreList<T>({
   // The one place rows are drawn: each in its own boundary.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <ListRow list={testID ?? 'list'} row={item} build={() => renderRow(item, index)} />
+      <ListRow list={testID ?? 'list'} row={item} index={index} renderRow={renderRow} />
     ),
     [renderRow, testID],
   );
@@ -169,7 +171,7 @@ export function LoadMoreList<T>({
   };
 
   return (
-    <FlatList
+    <FlatList<T>
       testID={testID}
       style={styles.list}
       data={rows}
@@ -178,8 +180,7 @@ export function LoadMoreList<T>({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      initialNumToRender={10}
-      windowSize={7}
+      {...listWindow}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={32}
       onLayout={(e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height)}
