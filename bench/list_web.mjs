@@ -2,6 +2,9 @@
 // scrolling 500 store cards at 4x CPU throttling (the longest frame, against the same scroll of
 // 10 cards), and the tab switch right after a 26,000-row store answer arrives (against a 10-row
 // answer). The list answers are stood in by the browser; the rest is the demo service.
+// BENCH_LIST_BEFORE names the folder of another web build (say, a copy of dist/ made before a
+// change): its scroll is then measured in the same rounds, each build in turn, on its own demo
+// service.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,10 +48,12 @@ function truthful(total) {
   };
 }
 
-async function startDemo() {
+async function startDemo(port, dist) {
+  const env = { ...process.env, PORT: String(port), DEMO_LOG: '0' };
+  if (dist) env.DEMO_DIST = dist;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), DEMO_LOG: '0' },
+    env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -61,7 +66,7 @@ async function startDemo() {
 }
 
 /** A signed-in page whose store-list answers are `answer` (a text or a route handler). */
-async function signedIn(browser, answer) {
+async function signedIn(browser, answer, port = PORT) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.route(
@@ -70,9 +75,9 @@ async function signedIn(browser, answer) {
       ? answer
       : (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   );
-  await page.goto(`http://localhost:${PORT}/`);
+  await page.goto(`http://localhost:${port}/`);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(`http://localhost:${PORT}/`);
+  await page.goto(`http://localhost:${port}/`);
   await page.getByPlaceholder('请输入手机号').fill('13800138000');
   await page.getByPlaceholder('请输入密码').fill('hs123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -80,18 +85,47 @@ async function signedIn(browser, answer) {
   return { context, page };
 }
 
+/**
+ * Loads the list up to `count` rows as a user does: a pull-up at its end (a scroll there, then a
+ * wheel on), once per load step. A tap on the footer would have to wait for the footer to stand
+ * still, and it moves while rows are still being drawn above it.
+ */
+async function loadAll(page, list, count) {
+  const footer = list.getByTestId('load-more-footer');
+  const code = (n) => `shop-card-S${String(n).padStart(5, '0')}`;
+  for (let shown = 10; shown < count; shown += 10) {
+    const asked = shown + 10;
+    const answered = page.waitForResponse(
+      (r) =>
+        r.url().includes('/yzmapi/shop/query-shop-list') &&
+        JSON.parse(r.request().postData() ?? '{}').pageSize === asked,
+    );
+    for (;;) {
+      await list.evaluate((scroller) => {
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await list.hover();
+      await page.mouse.wheel(0, 200);
+      try {
+        await footer.getByTestId('load-more-spinner').waitFor({ timeout: 2000 });
+        break;
+      } catch {
+        // The list had not seen its end yet: pull again.
+      }
+    }
+    await answered;
+    await list.getByTestId(code(Math.min(asked, count))).waitFor({ state: 'attached' });
+  }
+}
+
 /** The frame intervals (ms) while the store list is wheeled from its top to its end. */
-async function scrollFrames(browser, count) {
-  const { context, page } = await signedIn(browser, truthful(count));
+async function scrollFrames(browser, count, port = PORT) {
+  const { context, page } = await signedIn(browser, truthful(count), port);
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');
   await list.getByTestId('shop-card-S00001').waitFor();
   // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
-  for (let shown = 10; shown < count; shown += 10) {
-    const answered = page.waitForResponse('**/yzmapi/shop/query-shop-list');
-    await list.getByText('上拉加载数据').click();
-    await answered;
-  }
+  await loadAll(page, list, count);
   await page.evaluate(() => window.scrollTo(0, 0));
   await list.evaluate((e) => {
     const scroller = [e, ...e.querySelectorAll('*')].find((n) =>
@@ -153,50 +187,77 @@ async function tabSwitchAfter(browser, count) {
 
 export async function runListWeb() {
   await ensureWebBuild();
-  const demo = await startDemo();
+  const before = process.env.BENCH_LIST_BEFORE;
+  const builds = [{ name: 'this build', port: PORT, demo: await startDemo(PORT) }];
+  if (before) {
+    const demo = await startDemo(PORT + 1, path.resolve(before)).catch((e) => {
+      builds[0].demo.kill();
+      throw e;
+    });
+    builds.push({ name: 'before', port: PORT + 1, demo });
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const worst = { 10: [], 500: [] };
+  for (const build of builds) build.frames = { 10: [], 500: [] };
   const switches = { 10: [], 26000: [] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const count of [10, 500]) {
-        const frames = await scrollFrames(browser, count);
-        worst[count].push(Math.max(...frames));
-        if (process.env.BENCH_FRAMES)
-          console.log(
-            count,
-            frames
-              .filter((f) => f > 20)
-              .map(Math.round)
-              .join(' '),
-          );
+      for (const build of builds) {
+        for (const count of [10, 500]) {
+          const frames = await scrollFrames(browser, count, build.port);
+          build.frames[count].push(frames);
+          if (process.env.BENCH_FRAMES)
+            console.log(
+              build.name,
+              count,
+              frames
+                .filter((f) => f > 20)
+                .map(Math.round)
+                .join(' '),
+            );
+        }
       }
       for (const count of [10, 26000]) switches[count].push(await tabSwitchAfter(browser, count));
     }
   } finally {
     await browser.close();
-    demo.kill();
+    for (const build of builds) build.demo.kill();
   }
   const ms = (v) => `${median(v).toFixed(1)} ms`;
-  printTable(
-    `Long lists in the browser (medians of ${ROUNDS})`,
-    ['measure', '10 rows', 'long', 'ratio', 'target'],
-    [
+  const worst = (runs) => runs.map((frames) => Math.max(...frames));
+  const missed = (runs) => runs.map((frames) => frames.filter((f) => f > 20).length);
+  const rows = [];
+  for (const build of builds) {
+    const of = before ? ` (${build.name})` : '';
+    const w10 = worst(build.frames[10]);
+    const w500 = worst(build.frames[500]);
+    rows.push(
       [
-        'longest frame scrolling the store list, 4x CPU (500 cards)',
-        ms(worst[10]),
-        ms(worst[500]),
-        (median(worst[500]) / median(worst[10])).toFixed(2),
+        `longest frame scrolling the store list, 4x CPU (500 cards)${of}`,
+        ms(w10),
+        ms(w500),
+        (median(w500) / median(w10)).toFixed(2),
         '≤ 20 ms',
       ],
       [
-        'answer arrival until the order tab shows (26,000 rows, 4.9 MB)',
-        ms(switches[10]),
-        ms(switches[26000]),
-        (median(switches[26000]) / median(switches[10])).toFixed(2),
-        '≤ 1000 ms',
+        `frames over 20 ms in that scroll${of}`,
+        String(median(missed(build.frames[10]))),
+        String(median(missed(build.frames[500]))),
+        '',
+        '0',
       ],
-    ],
+    );
+  }
+  rows.push([
+    'answer arrival until the order tab shows (26,000 rows, 4.9 MB)',
+    ms(switches[10]),
+    ms(switches[26000]),
+    (median(switches[26000]) / median(switches[10])).toFixed(2),
+    '≤ 1000 ms',
+  ]);
+  printTable(
+    `Long lists in the browser (medians of ${ROUNDS})`,
+    ['measure', '10 rows', 'long', 'ratio', 'target'],
+    rows,
   );
 }
 
