@@ -1,35 +1,19 @@
 /* The browser's tappable, drawn with React DOM: pressed look, clicks, keys and the touch area. */
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domRootForEachTest } from '../../testing/dom_root';
 import { PRESSED_OPACITY, Tappable, type TappableProps } from '../tappable';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootForEachTest();
 
 function draw(props: TappableProps): HTMLElement {
-  act(() =>
-    root.render(
-      <Tappable testID="t" {...props}>
-        {props.children ?? <Text>搜索</Text>}
-      </Tappable>,
-    ),
+  dom.render(
+    <Tappable testID="t" {...props}>
+      {props.children ?? <Text>搜索</Text>}
+    </Tappable>,
   );
-  return container.querySelector<HTMLElement>('[data-testid="t"]')!;
+  return dom.container.querySelector<HTMLElement>('[data-testid="t"]')!;
 }
 
 const opacity = (e: HTMLElement) => getComputedStyle(e).opacity;
@@ -68,7 +52,7 @@ describe('the pressed look', () => {
 
   test('a right-button press and a disabled control do not dim; a busy one stays dimmed', () => {
     pointer(draw({ onPress: jest.fn() }), 'pointerdown', 2);
-    expect(opacity(container.querySelector('[data-testid="t"]')!)).not.toBe(
+    expect(opacity(dom.container.querySelector('[data-testid="t"]')!)).not.toBe(
       String(PRESSED_OPACITY),
     );
     const off = draw({ onPress: jest.fn(), disabled: true });
@@ -103,7 +87,7 @@ describe('the press', () => {
     });
     act(() => t.click());
     expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([1, 0]);
-    act(() => container.querySelector<HTMLElement>('[data-testid="inner"]')!.click());
+    act(() => dom.container.querySelector<HTMLElement>('[data-testid="inner"]')!.click());
     expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([1, 1]);
   });
 

@@ -22,6 +22,7 @@ import {
   _LoginPageState,
   blockCopyAndCut,
   fontSize,
+  loginStyles,
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from './login_state';
@@ -129,7 +130,7 @@ export function LoginPage(): ReactNode {
             onChangeText={(text) => state._onPasswordChanged(text)}
           />
           <Tappable
-            style={styles.button}
+            style={loginStyles.button}
             onPress={() => void state._phoneLoginHandler()}
             accessibilityRole="button"
           >
@@ -149,7 +150,7 @@ export function LoginPage(): ReactNode {
             </Tappable>
           </View>
           <Tappable
-            style={[styles.register, { marginTop: ScreenUtil.w(80) }]}
+            style={[loginStyles.register, { marginTop: ScreenUtil.w(80) }]}
             onPress={() => state._openRegister()}
             accessibilityRole="link"
             accessibilityLabel="立即注册"
@@ -188,15 +189,6 @@ const styles = StyleSheet.create({
   fieldIcon: { width: 16, height: 16, marginRight: 10 },
   input: { flex: 1, height: '100%', fontSize: 15, color: '#333333' },
   placeholderWeight: { fontWeight: '300' },
-  button: {
-    height: 50,
-    borderRadius: 5,
-    backgroundColor: '#424242',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 40,
-    marginBottom: 20,
-  },
   buttonText: { color: '#FFFFFF', fontSize: 17 },
   notice: {
     flexDirection: 'row',
@@ -206,6 +198,5 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: '#666666' },
   link: { color: '#1565C0' },
-  register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   registerText: { color: '#333333', fontWeight: '500' },
 });

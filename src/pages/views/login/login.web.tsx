@@ -1,5 +1,4 @@
 import React, { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../../common/images';
@@ -13,6 +12,7 @@ import {
   _LoginPageState,
   blockCopyAndCut,
   fontSize,
+  loginStyles,
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from './login_state';
@@ -162,7 +162,7 @@ export function LoginPage(): ReactNode {
             onChangeText={(text) => state._onPasswordChanged(text)}
           />
           <Tappable
-            style={styles.button}
+            style={loginStyles.button}
             onPress={() => void state._phoneLoginHandler()}
             accessibilityRole="button"
             maxSlop={0}
@@ -177,7 +177,7 @@ export function LoginPage(): ReactNode {
             </Tappable>
           </div>
           <Tappable
-            style={[styles.register, { marginTop: w(80) }]}
+            style={[loginStyles.register, { marginTop: w(80) }]}
             onPress={() => state._openRegister()}
             accessibilityRole="link"
             accessibilityLabel="立即注册"
@@ -197,16 +197,3 @@ export function LoginPage(): ReactNode {
     </div>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    height: 50,
-    borderRadius: 5,
-    backgroundColor: '#424242',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 40,
-    marginBottom: 20,
-  },
-  register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-});

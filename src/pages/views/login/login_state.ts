@@ -1,5 +1,5 @@
 import { createRef, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 
 import { Api } from '../../../common/api';
 import { Common } from '../../../common/common';
@@ -125,3 +125,17 @@ export function blockCopyAndCut(node: unknown): () => void {
     node.removeEventListener('cut', refuse);
   };
 }
+
+/** The sign-in button and the registration link, alike on every platform's page. */
+export const loginStyles = StyleSheet.create({
+  button: {
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: '#424242',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+    marginBottom: 20,
+  },
+  register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+});

@@ -1,6 +1,5 @@
 /* The browser's login page, drawn with React DOM: fields, keys, the button and the links. */
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../../../common/api';
@@ -11,10 +10,9 @@ import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
 import { LoginModelContext, NavigatorContext } from '../../../../routers/build_context';
 import { FluroRouter } from '../../../../routers/router';
+import { domRootForEachTest } from '../../../../testing/dom_root';
 import { fakeContext } from '../../../../testing/fakes';
 import { LoginPage } from '../login';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const PHONE = '13800138000';
 const metrics = {
@@ -22,8 +20,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let root: Root;
-let container: HTMLElement;
+const dom = domRootForEachTest();
 let context: ReturnType<typeof fakeContext>;
 
 beforeAll(() => {
@@ -33,33 +30,26 @@ beforeAll(() => {
 beforeEach(() => {
   Request.ctx = undefined;
   context = fakeContext();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <LoginModelContext.Provider value={context.loginModel}>
-          <NavigatorContext.Provider value={context.navigator}>
-            <OverlayHost stack={context.navigator}>
-              <LoginPage />
-            </OverlayHost>
-          </NavigatorContext.Provider>
-        </LoginModelContext.Provider>
-      </SafeAreaProvider>,
-    ),
+  dom.render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginModelContext.Provider value={context.loginModel}>
+        <NavigatorContext.Provider value={context.navigator}>
+          <OverlayHost stack={context.navigator}>
+            <LoginPage />
+          </OverlayHost>
+        </NavigatorContext.Provider>
+      </LoginModelContext.Provider>
+    </SafeAreaProvider>,
   );
 });
 
 afterEach(() => {
   act(() => hideToast());
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
 });
 
 const field = (placeholder: string) =>
-  container.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  dom.container.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
 const phoneField = () => field('请输入手机号');
 const passwordField = () => field('请输入密码');
 
@@ -73,7 +63,7 @@ function type(input: HTMLInputElement, text: string): void {
 }
 
 function byRole(role: string, name: string): HTMLElement {
-  const found = [...container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
+  const found = [...dom.container.querySelectorAll<HTMLElement>(`[role="${role}"]`)].find(
     (e) => (e.getAttribute('aria-label') ?? e.textContent) === name,
   );
   if (!found) throw new Error(`no ${role} named ${name}`);
