@@ -142,6 +142,16 @@ test.describe('looks', () => {
       track: 'rgb(233, 233, 234)',
       thumb: 'rgb(255, 255, 255)',
     });
+
+    // Reached by the keyboard, the switch is ringed round its track; after a touch it is not.
+    const input = page.getByRole('switch', { name: '营业开关' }).first();
+    const ring = () => input.evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+    await page.keyboard.press('Tab');
+    await input.focus();
+    expect(await ring()).toBe('solid');
+    await page.locator('body').dispatchEvent('pointerdown');
+    await input.focus();
+    expect(await ring()).toBe('none');
   });
 
   test('a tapped field shows no focus ring; the keyboard brings one', async ({ page, demo }) => {
