@@ -44,7 +44,7 @@ const CLICKS_BY_ITSELF = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA'])
  * Every tappable thing of the browser build: a view that dims while a pointer is down on it (and
  * while busy) and answers the click the browser sends for a mouse, a finger, a pen, a screen
  * reader, or Enter and Space on a focused button; Enter (Space too, but not on links) on the
- * other roles. Only the innermost tappable answers a click. A touch that becomes a scroll is
+ * other roles. Only the innermost tappable answers a click or looks pressed. A touch that becomes a scroll is
  * cancelled by the browser and sends no click. The touch area is a box round the drawing that
  * reaches at least `MIN_TOUCH` points on each axis, sized by the style sheet, not measured.
  * Built on a plain view rather than the toolkit's press system, which costs more to draw than
@@ -89,6 +89,10 @@ export function Tappable({
       activate(event);
     },
     onPointerDown: (event) => {
+      // Only the innermost tappable under the pointer looks pressed; the event still goes on.
+      const seen = event.nativeEvent as PointerEvent & { tappableSeen?: boolean };
+      if (seen.tappableSeen) return;
+      seen.tappableSeen = true;
       if (!disabled && event.button === 0) setPressed(true);
     },
     onPointerUp: release,

@@ -61,6 +61,24 @@ describe('the pressed look', () => {
     expect(opacity(draw({ onPress: jest.fn(), busy: true }))).toBe(String(PRESSED_OPACITY));
   });
 
+  test('a press on a tappable inside another dims the inner one only', () => {
+    const outer = draw({
+      onPress: jest.fn(),
+      children: (
+        <Tappable testID="inner" onPress={jest.fn()}>
+          <Text>内</Text>
+        </Tappable>
+      ),
+    });
+    const inner = dom.container.querySelector<HTMLElement>('[data-testid="inner"]')!;
+    pointer(inner, 'pointerdown');
+    const dimmed = (e: HTMLElement) => opacity(e) === String(PRESSED_OPACITY);
+    expect([dimmed(inner), dimmed(outer)]).toEqual([true, false]);
+    pointer(inner, 'pointerup');
+    pointer(outer, 'pointerdown');
+    expect([dimmed(inner), dimmed(outer)]).toEqual([false, true]);
+  });
+
   test('a style and children that follow the press see it', () => {
     const t = draw({
       onPress: jest.fn(),
