@@ -15,3 +15,8 @@ export const listWindow: ListWindow = {
   initialNumToRender: 10,
   windowSize: 7,
 };
+
+/** Whether the row at `index` draws its content now; on the phones always. */
+export function useRowReady(_index: number): boolean {
+  return true;
+}

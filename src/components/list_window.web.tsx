@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useDeferredValue } from 'react';
 import type { CellRendererProps } from 'react-native';
 import { View } from 'react-native';
 
@@ -40,3 +40,13 @@ export const listWindow: ListWindow = {
   updateCellsBatchingPeriod: 16,
   CellRendererComponent: ListCell,
 };
+
+/**
+ * A row drawn after the first screen draws its content in a second, interruptible pass: React
+ * then draws the card in short slices between the browser's frames instead of holding one frame
+ * for it. The rows of the first screen draw at once.
+ */
+export function useRowReady(index: number): boolean {
+  const deferred = useDeferredValue(true, false);
+  return index < (listWindow.initialNumToRender ?? 0) || deferred;
+}

@@ -23,7 +23,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
 import { ErrorBoundary } from './error_boundary';
-import { listWindow } from './list_window';
+import { listWindow, useRowReady } from './list_window';
 import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
@@ -68,8 +68,8 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
 /** Records whose row failed and is in the log: drawn again, or anew after a scroll, it is not logged again. */
 const failedRows = new WeakSet<object>();
 
-function RowContent({ build }: { build: () => ReactElement }): ReactNode {
-  return build();
+function RowContent({ index, build }: { index: number; build: () => ReactElement }): ReactNode {
+  return useRowReady(index) ? build() : null;
 }
 
 interface ListRowProps<T> {
@@ -97,7 +97,7 @@ const ListRow = memo(function ListRow<T>({ list, row, index, renderRow }: ListRo
       }}
       fallback={() => <View testID="broken-row" />}
     >
-      <RowContent build={() => renderRow(row, index)} />
+      <RowContent index={index} build={() => renderRow(row, index)} />
     </ErrorBoundary>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;

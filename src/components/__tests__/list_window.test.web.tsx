@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Text, View } from 'react-native';
 
 import { LoadMoreController } from '../../platform/loadMore';
+import { useRowReady } from '../list_window';
 import { LoadMoreList } from '../load_more_list';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -71,4 +72,18 @@ test('the marked wrappers are skipped by the browser off the screen, at a cardâ€
   const [rule] = rulesFor('[data-list-row]');
   expect(rule.getPropertyValue('content-visibility')).toBe('auto');
   expect(rule.getPropertyValue('contain-intrinsic-size')).toMatch(/^auto \d+px$/);
+});
+
+test.each([
+  ['a row of the first screen draws its content in its first pass', 0, true],
+  ['a later row draws an empty row first and its content in a second pass', 10, false],
+])('%s', (_name, index, firstPass) => {
+  const seen: boolean[] = [];
+  function Row(): null {
+    seen.push(useRowReady(index));
+    return null;
+  }
+  act(() => root.render(<Row />));
+  expect(seen[0]).toBe(firstPass);
+  expect(seen.at(-1)).toBe(true);
 });
