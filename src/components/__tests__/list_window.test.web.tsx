@@ -1,44 +1,28 @@
 /* The lists in the browser: each row sits in a wrapper that the browser leaves alone off the screen. */
-import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import React from 'react';
 import { Text, View } from 'react-native';
 
 import { LoadMoreController } from '../../platform/loadMore';
+import { domRootForEachTest } from '../../testing/dom_root';
 import { useRowReady } from '../list_window';
 import { LoadMoreList } from '../load_more_list';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootForEachTest();
 
 const codes = Array.from({ length: 12 }, (_, i) => `S${i + 1}`);
 
 function draw(): void {
-  act(() =>
-    root.render(
-      <LoadMoreList
-        testID="stores"
-        controller={new LoadMoreController()}
-        onLoading={() => undefined}
-        header={<Text testID="head">头部</Text>}
-        rows={codes}
-        renderRow={(code) => <Text testID={`card-${code}`}>{code}</Text>}
-        rowKey={(code) => code}
-        empty={<View />}
-      />,
-    ),
+  dom.render(
+    <LoadMoreList
+      testID="stores"
+      controller={new LoadMoreController()}
+      onLoading={() => undefined}
+      header={<Text testID="head">头部</Text>}
+      rows={codes}
+      renderRow={(code) => <Text testID={`card-${code}`}>{code}</Text>}
+      rowKey={(code) => code}
+      empty={<View />}
+    />,
   );
 }
 
@@ -53,7 +37,7 @@ function rulesFor(selector: string): CSSStyleDeclaration[] {
 
 test('every drawn row sits in a marked wrapper; the header and the footer do not', () => {
   draw();
-  const drawn = [...container.querySelectorAll('[data-testid^="card-"]')];
+  const drawn = [...dom.container.querySelectorAll('[data-testid^="card-"]')];
   expect(drawn.length).toBeGreaterThan(0);
   for (const card of drawn) {
     const wrapper = card.closest('[data-list-row]');
@@ -61,8 +45,10 @@ test('every drawn row sits in a marked wrapper; the header and the footer do not
     // One wrapper per row: the row's own, not one around the list.
     expect(wrapper!.querySelectorAll('[data-testid^="card-"]')).toHaveLength(1);
   }
-  expect(container.querySelector('[data-testid="head"]')!.closest('[data-list-row]')).toBeNull();
-  const footer = container.querySelector('[data-testid="load-more-footer"]');
+  expect(
+    dom.container.querySelector('[data-testid="head"]')!.closest('[data-list-row]'),
+  ).toBeNull();
+  const footer = dom.container.querySelector('[data-testid="load-more-footer"]');
   expect(footer).not.toBeNull();
   expect(footer!.closest('[data-list-row]')).toBeNull();
 });
@@ -83,7 +69,7 @@ test.each([
     seen.push(useRowReady(index));
     return null;
   }
-  act(() => root.render(<Row />));
+  dom.render(<Row />);
   expect(seen[0]).toBe(firstPass);
   expect(seen.at(-1)).toBe(true);
 });
