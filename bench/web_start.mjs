@@ -213,24 +213,39 @@ const BUILDS = [
   },
 ];
 
+/**
+ * An earlier web build of the app (a copy of its dist/ folder), measured in the same rounds as
+ * the others when BENCH_START_BEFORE names it: a change's before and after side by side.
+ */
+function earlierBuild() {
+  const dir = process.env.BENCH_START_BEFORE;
+  if (!dir) return [];
+  const dist = path.resolve(dir);
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`BENCH_START_BEFORE: no web build in ${dist}`);
+  }
+  return [{ ...BUILDS[1], name: `this app, earlier build (${dir})`, dist, build: async () => {} }];
+}
+
 export async function runWebStart() {
-  for (const b of BUILDS) await b.build();
-  const servers = await Promise.all(BUILDS.map((b) => serve(b.dist)));
+  const builds = [...BUILDS, ...earlierBuild()];
+  for (const b of builds) await b.build();
+  const servers = await Promise.all(builds.map((b) => serve(b.dist)));
   const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   /** times[rate][build] */
-  const times = Object.fromEntries(THROTTLING.map((rate) => [rate, BUILDS.map(() => [])]));
-  const loaded = BUILDS.map(() => new Set());
+  const times = Object.fromEntries(THROTTLING.map((rate) => [rate, builds.map(() => [])]));
+  const loaded = builds.map(() => new Set());
   try {
     for (const rate of THROTTLING) {
       // Warm every build once; then round by round, each round in another order, so a slow
       // moment of the machine falls on all alike.
-      for (let i = 0; i < BUILDS.length; i++)
-        await timeToUsable(browser, urls[i], BUILDS[i].ready, rate);
+      for (let i = 0; i < builds.length; i++)
+        await timeToUsable(browser, urls[i], builds[i].ready, rate);
       for (let round = 0; round < ROUNDS; round++) {
-        for (let k = 0; k < BUILDS.length; k++) {
-          const i = (k + round) % BUILDS.length;
-          const sample = await timeToUsable(browser, urls[i], BUILDS[i].ready, rate);
+        for (let k = 0; k < builds.length; k++) {
+          const i = (k + round) % builds.length;
+          const sample = await timeToUsable(browser, urls[i], builds[i].ready, rate);
           times[rate][i].push(sample.t);
           for (const p of sample.loaded) loaded[i].add(p);
         }
@@ -240,8 +255,8 @@ export async function runWebStart() {
     await browser.close();
     for (const s of servers) s.close();
   }
-  const gz = BUILDS.map((b, i) => gzippedJs(b.dist, loaded[i]));
-  const rows = BUILDS.slice(1).map((b, j) => {
+  const gz = builds.map((b, i) => gzippedJs(b.dist, loaded[i]));
+  const rows = builds.slice(1).map((b, j) => {
     const i = j + 1;
     return [
       b.name,
