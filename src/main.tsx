@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/error_boundary';
 import { RecoveryView } from './components/recovery_view';
@@ -12,7 +11,7 @@ import { installGlobalErrorHandlers } from './platform/global_errors';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
-import { startMetrics } from './platform/start_metrics';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import { installWebLook } from './platform/web_look';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
@@ -45,7 +44,7 @@ export class MyApp extends Component {
   override render(): ReactNode {
     return (
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider initialMetrics={startMetrics()}>
+        <SafeAreaRoot>
           <PhoneColumn>
             <ErrorBoundary
               onError={(error) => debugLog('app failed to draw:', errorText(error))}
@@ -56,7 +55,7 @@ export class MyApp extends Component {
               </OverlayHost>
             </ErrorBoundary>
           </PhoneColumn>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureRoot>
     );
   }
