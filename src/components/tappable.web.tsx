@@ -8,14 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  cappedSlop,
-  MIN_TOUCH,
-  noSlop,
-  PRESSED_OPACITY,
-  type TappableProps,
-  webReach,
-} from './touch_area';
+import { cappedSlop, MIN_TOUCH, noSlop, PRESSED_OPACITY, type TappableProps } from './touch_area';
 
 export {
   MIN_TOUCH,
@@ -24,6 +17,24 @@ export {
   touchSlop,
   type TappableProps,
 } from './touch_area';
+
+const reachStyles = new Map<number, ViewStyle>();
+
+/**
+ * The browser's touch area: a box round the drawing that the style sheet sizes from the drawn
+ * size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`), so no
+ * measurement and no second drawing is needed.
+ */
+function webReach(maxSlop: number): ViewStyle {
+  let reach = reachStyles.get(maxSlop);
+  if (!reach) {
+    const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
+    const sides = { top: edge, bottom: edge, left: edge, right: edge } as unknown as ViewStyle;
+    reach = StyleSheet.create({ reach: { position: 'absolute', ...sides } }).reach;
+    reachStyles.set(maxSlop, reach);
+  }
+  return reach;
+}
 
 /** The document's own events on a view; React Native's types know none of them. */
 interface DomEvents {

@@ -6,7 +6,6 @@ import {
   type LayoutChangeEvent,
   type PressableStateCallbackType,
   type StyleProp,
-  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 import type { ReactNode } from 'react';
@@ -73,21 +72,3 @@ export function sameSlop(a: Insets, b: Insets): boolean {
 }
 
 export const noSlop = (s: Insets): boolean => sameSlop(s, NO_SLOP);
-
-const reachStyles = new Map<number, ViewStyle>();
-
-/**
- * The browser's touch area: a box round the drawing that the style sheet sizes from the drawn
- * size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`), so no
- * measurement and no second drawing is needed.
- */
-export function webReach(maxSlop: number): ViewStyle {
-  let reach = reachStyles.get(maxSlop);
-  if (!reach) {
-    const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
-    const sides = { top: edge, bottom: edge, left: edge, right: edge } as unknown as ViewStyle;
-    reach = StyleSheet.create({ reach: { position: 'absolute', ...sides } }).reach;
-    reachStyles.set(maxSlop, reach);
-  }
-  return reach;
-}
