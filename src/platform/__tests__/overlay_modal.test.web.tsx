@@ -1,12 +1,12 @@
 /* The overlay in the browser: the app under a modal layer is inert, and the focus goes in and back. */
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Loading } from '../../components/loading';
 import { showCloseShopDialog } from '../../pages/tabBar/manage/manage_close_dialog';
 import { closeAllDialogs, showAlert } from '../dialog';
+import { domRootForEachTest } from '../../testing/dom_root';
 import { OverlayHost, overlayStore } from '../overlay';
 
 const metrics = {
@@ -14,25 +14,17 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+const dom = domRootForEachTest();
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() =>
-    root.render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <OverlayHost>
-          <Pressable accessibilityRole="button" testID="page-button" onPress={() => undefined}>
-            <Text>页面按钮</Text>
-          </Pressable>
-        </OverlayHost>
-      </SafeAreaProvider>,
-    ),
+  dom.render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayHost>
+        <Pressable accessibilityRole="button" testID="page-button" onPress={() => undefined}>
+          <Text>页面按钮</Text>
+        </Pressable>
+      </OverlayHost>
+    </SafeAreaProvider>,
   );
 });
 
@@ -41,11 +33,9 @@ afterEach(() => {
     Loading.dismiss();
     closeAllDialogs();
   });
-  act(() => root.unmount());
-  container.remove();
 });
 
-const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const pageButton = () => byTestId('page-button')!;
 const appUnder = () => pageButton().parentElement!;
 
@@ -61,7 +51,7 @@ test.each([
     act(open);
     expect(appUnder().hasAttribute('inert')).toBe(true);
     expect(appUnder().getAttribute('aria-hidden')).toBe('true');
-    expect(document.activeElement).toBe(container.querySelector(focused));
+    expect(document.activeElement).toBe(dom.container.querySelector(focused));
 
     act(() => {
       Loading.dismiss();
@@ -76,7 +66,7 @@ test.each([
 test('a dialog under the loading layer is inert too, and gets the focus back after it', () => {
   act(() => pageButton().focus());
   act(() => void showAlert({ title: '提示', actions: [{ text: '好' }] }));
-  const dialog = container.querySelector<HTMLElement>('[role="dialog"]')!;
+  const dialog = dom.container.querySelector<HTMLElement>('[role="dialog"]')!;
   expect(document.activeElement).toBe(dialog);
 
   act(() => Loading.show());
