@@ -9,7 +9,7 @@ import { _ManagePageState } from '../tabBar/manage/manage_state';
 import { _MePageState } from '../tabBar/me/me';
 import { _OrderPageState } from '../tabBar/order/order_state';
 import { orderAnswer } from '../tabBar/order/__tests__/order_fixtures';
-import { _LoginPageState } from '../views/login/login';
+import { _LoginPageState } from '../views/login/login_state';
 
 type Held = { resolve: (answer: Answer) => void; reject: (e: unknown) => void };
 

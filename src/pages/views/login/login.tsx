@@ -27,8 +27,6 @@ import {
   PHONE_MAX_LENGTH,
 } from './login_state';
 
-export { _LoginPageState, blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
-
 interface LoginFieldProps {
   icon: number;
   placeholder: string;

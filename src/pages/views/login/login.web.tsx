@@ -17,8 +17,6 @@ import {
   PHONE_MAX_LENGTH,
 } from './login_state';
 
-export { _LoginPageState, blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
-
 /**
  * The login page is the first page a browser draws, so in the browser it is drawn with the
  * document's own elements and one static style sheet: the toolkit's views, texts and text fields

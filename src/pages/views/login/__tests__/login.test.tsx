@@ -14,7 +14,8 @@ import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
 import { FluroRouter } from '../../../../routers/router';
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
-import { blockCopyAndCut, LoginPage } from '../login';
+import { LoginPage } from '../login';
+import { blockCopyAndCut } from '../login_state';
 
 const PHONE = '13800138000';
 
