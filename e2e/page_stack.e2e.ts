@@ -43,8 +43,13 @@ test('browser back and forward walk through the settings and a web page, inside 
   await expect(tab(page, '我的')).toBeVisible();
 
   await page.getByRole('link', { name: '个人信息' }).click();
-  await expect(page.locator('iframe[title="网页"]')).toHaveAttribute('src', /\/h5\/person-mes/);
+  await expect(page.locator('iframe[title="网页"]')).toHaveAttribute(
+    'src',
+    /\/h5\/person-mes\?.*token=/,
+  );
   expect(where(page).path).toMatch(/^\/webview\?url=http.*\/h5\/person-mes/);
+  // The page gets the login token; the address bar (and so the tab's history) does not.
+  expect(where(page).path).not.toContain('token');
 
   await page.goBack();
   await expect(page.locator('iframe')).toHaveCount(0);

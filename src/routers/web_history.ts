@@ -26,6 +26,50 @@ interface EntryState {
   pos: number;
 }
 
+/** Query parameters whose values are credentials: they never stand in the address bar. */
+const SECRET_PARAMS = ['token'];
+
+/** Takes the credentials out of `query`, also out of values that are addresses; true if any was there. */
+function withoutSecrets(query: URLSearchParams): boolean {
+  let changed = false;
+  for (const name of SECRET_PARAMS) {
+    if (query.has(name)) {
+      query.delete(name);
+      changed = true;
+    }
+  }
+  for (const [name, value] of [...query]) {
+    if (!value.includes('?')) continue;
+    let inner: URL;
+    try {
+      inner = new URL(value);
+    } catch {
+      continue;
+    }
+    if (withoutSecrets(inner.searchParams)) {
+      query.set(name, inner.href);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * What the address bar shows for a route path: the path itself, less any login token in its
+ * query or in an address it carries (a web page's address does), since the address bar, the
+ * tab's history and shared links are no place for a credential. The page stack itself keeps
+ * the whole path; a reload starts the app afresh and does not read the address back.
+ */
+export function addressBarPath(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const hashAt = path.indexOf('#', at);
+  const query = new URLSearchParams(path.slice(at + 1, hashAt < 0 ? undefined : hashAt));
+  if (!withoutSecrets(query)) return path;
+  const rest = query.toString();
+  return `${path.slice(0, at)}${rest === '' ? '' : `?${rest}`}${hashAt < 0 ? '' : path.slice(hashAt)}`;
+}
+
 function isEntryState(value: unknown): value is EntryState {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<EntryState>;
@@ -69,7 +113,7 @@ export class WebPageStack {
     }
     this.records = [this.entry(firstPath)];
     this.snapshot = this.records.slice(0, 1);
-    this.browser.replaceState(this.stateAt(0), '', firstPath);
+    this.browser.replaceState(this.stateAt(0), '', addressBarPath(firstPath));
   }
 
   /** The pages from the bottom up; the same array until the stack changes. */
@@ -92,14 +136,17 @@ export class WebPageStack {
   push(path: string, transition?: TransitionType): void {
     this.records = [...this.records.slice(0, this.index + 1), this.entry(path, transition)];
     this.index += 1;
-    if (this.target === null) this.browser.pushState(this.stateAt(this.index), '', path);
+    if (this.target === null)
+      this.browser.pushState(this.stateAt(this.index), '', addressBarPath(path));
     this.changed();
   }
 
   replace(path: string, transition?: TransitionType): void {
     this.records = [...this.records];
     this.records[this.index] = this.entry(path, transition);
-    if (this.target === null) this.browser.replaceState(this.stateAt(this.index), '', path);
+    if (this.target === null) {
+      this.browser.replaceState(this.stateAt(this.index), '', addressBarPath(path));
+    }
     this.changed();
   }
 
@@ -115,7 +162,7 @@ export class WebPageStack {
       this.target = 0;
       this.browser.go(-depth);
     } else {
-      this.browser.replaceState(this.stateAt(0), '', path);
+      this.browser.replaceState(this.stateAt(0), '', addressBarPath(path));
     }
     this.changed();
   }
@@ -181,7 +228,8 @@ export class WebPageStack {
   }
 
   private urlAt(pos: number): string | undefined {
-    return this.records[pos].path ?? undefined;
+    const path = this.records[pos].path;
+    return path === null ? undefined : addressBarPath(path);
   }
 
   private stateAt(pos: number): EntryState {

@@ -1,4 +1,4 @@
-import { type BrowserHistory, WebPageStack } from '../web_history';
+import { addressBarPath, type BrowserHistory, WebPageStack } from '../web_history';
 
 /**
  * A browser tab's session history: the site the user came from, then the app's document. Steps
@@ -318,5 +318,48 @@ describe('browser page stack bookkeeping', () => {
     stack.push('/setting');
     stack.pop();
     expect(seen).toEqual([['/', '/setting'], ['/']]);
+  });
+});
+
+describe('the address bar', () => {
+  const page = (address: string) => `/webview?url=${encodeURIComponent(address)}`;
+  const shown = (path: string) => decodeURIComponent(addressBarPath(path));
+
+  test.each([
+    ['a path without a query', '/setting', '/setting'],
+    ['a query without a token', page('http://h/h5/store-detail?storeCode=A1'), null],
+    [
+      "a web page's token",
+      page('http://h/h5/store-detail?storeCode=A%261&token=t0k'),
+      '/webview?url=http://h/h5/store-detail?storeCode=A%261',
+    ],
+    [
+      'a token only',
+      page('http://h/h5/person-mes?token=t0k'),
+      '/webview?url=http://h/h5/person-mes',
+    ],
+    ['a token of the route itself, and a hash', '/x?token=t0k&a=1#top', '/x?a=1#top'],
+    ['a value with a question mark that is no address', '/x?q=why?not', null],
+  ])('%s', (_name, path, expected) => {
+    expect(shown(path)).toBe(expected ?? decodeURIComponent(path));
+    expect(addressBarPath(path)).not.toContain('t0k');
+  });
+
+  test('every entry the stack writes leaves the token out; the stack keeps the whole path', () => {
+    const withToken = page('http://h/h5/store-detail?storeCode=A1&token=t0k');
+    const { browser, stack } = run([
+      ['reset', '/'],
+      ['push', withToken],
+      ['push', '/setting'],
+      ['pop'],
+      ['settle'],
+      ['replace', withToken],
+      ['reset', withToken],
+    ]);
+    expect(stack.currentPath()).toBe(withToken);
+    expect(browser.entries.map((e) => e.url).join(' ')).not.toContain('t0k');
+    expect(browser.appUrls().map(decodeURIComponent)).toEqual([
+      '/webview?url=http://h/h5/store-detail?storeCode=A1',
+    ]);
   });
 });
