@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
+import { loadAfterStartWhenIdle } from './after_start';
 import { ErrorBoundary } from './components/error_boundary';
 import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
@@ -39,6 +40,7 @@ export class MyApp extends Component {
   override componentDidMount(): void {
     // The platform launch screen stays up until the root's first frame.
     SplashScreen.hideAsync().catch(() => undefined);
+    loadAfterStartWhenIdle();
   }
 
   override render(): ReactNode {

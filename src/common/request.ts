@@ -10,6 +10,7 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import type { BuildContext } from '../routers/navigation';
 import { appVersion } from '../version';
 import { Common } from './common';
+import { requestContext } from './request_context';
 
 /** The outcome codes of the answer envelope. */
 export class NetworkStatus {
@@ -289,7 +290,13 @@ export class Request {
   static _options: ClientOptions | undefined;
   static _client: HttpClient | undefined;
   /** Where the login-expired dialog is shown from; set by the splash page and the tab shell. */
-  static ctx: BuildContext | undefined;
+  static get ctx(): BuildContext | undefined {
+    return requestContext.current;
+  }
+
+  static set ctx(context: BuildContext | undefined) {
+    requestContext.current = context;
+  }
   /** True while the login-expired dialog is up, so that it is never shown twice. */
   static showDialog = false;
 

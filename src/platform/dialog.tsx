@@ -2,8 +2,10 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/tappable';
-
+import { openDialogs as open } from './open_dialogs';
 import { overlayStore } from './overlay';
+
+export { closeAllDialogs, openDialogCount } from './open_dialogs';
 
 /**
  * Modal dialogs over the page stack. A dialog counts as the top page of the stack: a
@@ -24,8 +26,6 @@ export interface DialogOptions {
   /** Whether Android's back key closes it; as a tap outside it unless told. */
   backDismissible?: boolean;
 }
-
-const open = new Set<DialogHandle>();
 
 export function showDialog(
   build: (close: () => void) => ReactNode,
@@ -72,14 +72,6 @@ export function showDialog(
   );
   open.add(handle);
   return handle;
-}
-
-export function closeAllDialogs(): void {
-  for (const handle of [...open]) handle.close();
-}
-
-export function openDialogCount(): number {
-  return open.size;
 }
 
 export interface AlertAction {

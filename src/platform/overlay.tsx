@@ -7,6 +7,8 @@ import React, {
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { PLAIN_FILL } from './plain_view';
+
 /**
  * The overlay above every page of the app: dialogs, then the loading layer, then toasts.
  * Layers are inserted and removed synchronously; the host redraws from the store.
@@ -195,9 +197,16 @@ export function OverlayHost({
   return (
     <>
       {children !== undefined ? (
-        <View style={styles.fill} {...hiddenProps(top !== undefined)}>
-          {children}
-        </View>
+        Platform.OS === 'web' ? (
+          // A plain box in the browser: it is drawn at start, and a toolkit view costs more.
+          <div style={PLAIN_FILL} {...hiddenProps(top !== undefined)}>
+            {children}
+          </div>
+        ) : (
+          <View style={styles.fill} {...hiddenProps(top !== undefined)}>
+            {children}
+          </View>
+        )
       ) : null}
       {sorted.map((layer, i) => (
         <View

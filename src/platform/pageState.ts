@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { showToast } from './toast';
+import { afterStart } from '../after_start';
 
 /**
  * Base of every page's state object: it owns the page's data and operations, and `setState`
@@ -36,7 +36,11 @@ export abstract class PageState {
 
   /** A toast for this page, not shown once the page is gone. */
   toast(text: string): void {
-    if (!this.disposed) showToast(text);
+    if (this.disposed) return;
+    afterStart.run(({ showToast }) => {
+      // Where the toast had to wait for its module, the page may have gone meanwhile.
+      if (!this.disposed) showToast(text);
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,16 +1,10 @@
 import React, { type CSSProperties, type ReactNode } from 'react';
 
+import { PLAIN_VIEW } from './plain_view';
 import { useLayoutWidth } from './screenUtil';
 
 /** What a toolkit view is by default, for the plain boxes below that hold views. */
-const VIEW: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  boxSizing: 'border-box',
-  minWidth: 0,
-  minHeight: 0,
-};
+const VIEW: CSSProperties = { ...PLAIN_VIEW, flexShrink: 1, zIndex: undefined };
 
 const ground: CSSProperties = {
   ...VIEW,

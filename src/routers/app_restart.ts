@@ -1,4 +1,4 @@
-import { closeAllDialogs } from '../platform/dialog';
+import { closeAllDialogs } from '../platform/open_dialogs';
 
 /**
  * Starts the app over from the splash gate after even the page stack failed to draw: the dialogs

@@ -1,4 +1,4 @@
-import { closeAllDialogs } from '../platform/dialog';
+import { closeAllDialogs } from '../platform/open_dialogs';
 import { restartPageStack } from './stack.web';
 
 /**

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { debugLog } from '../platform/debugLog';
-import { closeAllDialogs } from '../platform/dialog';
+import { closeAllDialogs } from '../platform/open_dialogs';
 import type { BuildContext, NavigateOptions } from './navigation';
 import { PageBoundary } from './page_boundary';
 

@@ -2,7 +2,7 @@ import React, { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Common } from '../../../common/common';
-import { Request } from '../../../common/request';
+import { requestContext } from '../../../common/request_context';
 import { LoadingView } from '../../../components/loading_view';
 import { wait } from '../../../platform/loadMore';
 import { PageState, usePageState } from '../../../platform/pageState';
@@ -60,7 +60,7 @@ export function Splash(): ReactNode {
   setupDesignCanvas(true);
   // The login-expired dialog is shown from whichever of splash and shell was built last.
   useEffect(() => {
-    Request.ctx = context;
+    requestContext.current = context;
   });
   usePageState(() => new _SplashState(context));
   return (

@@ -2,7 +2,7 @@ import React, { type ReactNode, useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../../common/images';
-import { Request } from '../../../common/request';
+import { requestContext } from '../../../common/request_context';
 import { pictureAddress } from '../../../components/picture.web';
 import { Tappable } from '../../../components/tappable';
 import { usePageState } from '../../../platform/pageState';
@@ -122,7 +122,7 @@ export function LoginPage(): ReactNode {
   const insets = useSafeAreaInsets();
   // Where the login page is the first page, no splash page has given the requests a context.
   useEffect(() => {
-    Request.ctx ??= context;
+    requestContext.current ??= context;
   });
   const w = (units: number) => ScreenUtil.w(units);
   return (

@@ -1,13 +1,11 @@
 import { createRef, type RefObject } from 'react';
 import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 
-import { Api } from '../../../common/api';
+import { afterStart } from '../../../after_start';
 import { Common } from '../../../common/common';
-import { failureText } from '../../../common/request';
 import { utils } from '../../../common/utils';
-import { Loading } from '../../../components/loading';
 import { Config } from '../../../config';
-import { debugLog } from '../../../platform/debugLog';
+import { debugLog, errorText } from '../../../platform/debugLog';
 import { PageState } from '../../../platform/pageState';
 import { ScreenUtil } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
@@ -50,9 +48,27 @@ export class _LoginPageState extends PageState {
     });
   }
 
+  /** True while a tap waits for the request client to load (in the browser, just after start). */
+  private waitingForClient = false;
+
   /** The whole sign-in as the user sees it: overlay, request, then the tab shell or a toast. */
   async _phoneLoginHandler(): Promise<void> {
     Keyboard.dismiss();
+    let modules = afterStart.now();
+    if (!modules) {
+      // A tap before the client has loaded waits for it; a second tap meanwhile is the same one.
+      if (this.waitingForClient) return;
+      this.waitingForClient = true;
+      try {
+        modules = await afterStart.load();
+      } catch (e) {
+        debugLog('login could not start:', errorText(e));
+        return;
+      } finally {
+        this.waitingForClient = false;
+      }
+    }
+    const { failureText, Loading } = modules;
     Loading.show(this.context);
     try {
       await this._login();
@@ -75,6 +91,7 @@ export class _LoginPageState extends PageState {
   async _login(): Promise<void> {
     if (!utils.isPhone(this.phone)) throw new Error('请输入正确的手机号');
     if (this.password === '') throw new Error('请输入密码');
+    const { Api } = afterStart.now() ?? (await afterStart.load());
     const body = await Common.getParam();
     body.phone = this.phone;
     body.password = this.password;
