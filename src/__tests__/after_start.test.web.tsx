@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test starts from a fresh module registry */
 /* The browser's start leaves the request client, the loading layer and the toast for later. */
 import type * as AfterStart from '../after_start';
 import type * as ApiModule from '../common/api';

@@ -8,11 +8,11 @@ export interface Deferred<T> {
   now(): T | undefined;
   /** The modules, loading them if no load is under way. */
   load(): Promise<T>;
-  /** Runs `use` with the modules: at once when they are loaded, else as soon as they are. */
-  run(use: (modules: T) => void): void;
+  /** Runs `task` with the modules: at once when they are loaded, else as soon as they are. */
+  run(task: (modules: T) => void): void;
 }
 
-/** What a `run` does with a load that failed or a `use` that threw: nobody awaits it. */
+/** What a `run` does with a load that failed or a task that threw: nobody awaits it. */
 export type DeferredFailure = (error: unknown) => void;
 
 export function deferred<T>(load: () => Promise<T>, onFailure: DeferredFailure): Deferred<T> {
@@ -34,12 +34,12 @@ export function deferred<T>(load: () => Promise<T>, onFailure: DeferredFailure):
       );
       return loading;
     },
-    run(use) {
+    run(task) {
       if (modules !== undefined) {
-        use(modules);
+        task(modules);
         return;
       }
-      self.load().then(use).catch(onFailure);
+      self.load().then(task).catch(onFailure);
     },
   };
   return self;
@@ -50,6 +50,6 @@ export function loadedAlready<T>(modules: T): Deferred<T> {
   return {
     now: () => modules,
     load: () => Promise.resolve(modules),
-    run: (use) => use(modules),
+    run: (task) => task(modules),
   };
 }
