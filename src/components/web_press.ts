@@ -1,0 +1,75 @@
+import type React from 'react';
+import { useState } from 'react';
+
+/** The document's events and attributes of a tappable element in the browser. */
+export interface WebPressEvents {
+  tabIndex: number;
+  'aria-disabled'?: boolean;
+  onClick: (event: React.MouseEvent<HTMLElement>) => void;
+  onKeyDown: (event: React.KeyboardEvent<HTMLElement>) => void;
+  onPointerDown: (event: React.PointerEvent<HTMLElement>) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+}
+
+export interface WebPressOptions {
+  onPress?: ((event: React.SyntheticEvent<HTMLElement>) => void) | null;
+  disabled?: boolean;
+  /** Links take Enter only: Space scrolls the page, as on any link. */
+  link?: boolean;
+}
+
+/** Elements that turn Enter (and Space) into a click by themselves. */
+const CLICKS_BY_ITSELF = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA']);
+
+/**
+ * A browser element that presses like an iOS control: looks pressed while a pointer is down on it
+ * and answers the click the browser sends for a mouse, a finger, a pen, a screen reader, or Enter
+ * and Space on a focused button; Enter (Space too, but not on links) on other elements. Only the
+ * innermost pressable element under a pointer answers a click or looks pressed. A touch that
+ * becomes a scroll is cancelled by the browser and sends no click.
+ */
+export function useWebPress({ onPress, disabled = false, link = false }: WebPressOptions): {
+  pressed: boolean;
+  events: WebPressEvents;
+} {
+  const [pressed, setPressed] = useState(false);
+  const activate = (event: React.SyntheticEvent<HTMLElement>) => {
+    if (disabled) return;
+    event.stopPropagation();
+    onPress?.(event);
+  };
+  const release = () => setPressed(false);
+  return {
+    pressed,
+    events: {
+      tabIndex: disabled ? -1 : 0,
+      'aria-disabled': disabled || undefined,
+      onClick: activate,
+      onKeyDown: (event) => {
+        if (
+          event.target !== event.currentTarget ||
+          CLICKS_BY_ITSELF.has(event.currentTarget.tagName)
+        ) {
+          return;
+        }
+        const space = event.key === ' ';
+        if (event.key !== 'Enter' && !(space && !link)) return;
+        // Space would scroll the page as well.
+        if (space) event.preventDefault();
+        activate(event);
+      },
+      onPointerDown: (event) => {
+        // Only the innermost pressable element under the pointer looks pressed; the event goes on.
+        const seen = event.nativeEvent as PointerEvent & { tappableSeen?: boolean };
+        if (seen.tappableSeen) return;
+        seen.tappableSeen = true;
+        if (!disabled && event.button === 0) setPressed(true);
+      },
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
+  };
+}
