@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 
-import { type IosSwitchProps, SWITCH_TRACK } from './switch_look';
+import { type IosSwitchProps, SWITCH_TRACK, SWITCH_TRACK_SIZE } from './switch_look';
 
-const TRACK_WIDTH = 51;
-const TRACK_HEIGHT = 31;
+const TRACK_WIDTH = SWITCH_TRACK_SIZE.width;
+const TRACK_HEIGHT = SWITCH_TRACK_SIZE.height;
 const INSET = 2;
 const THUMB = TRACK_HEIGHT - 2 * INSET;
 
