@@ -115,7 +115,7 @@ function installSheet(scale: string): void {
   sheetScale = scale;
 }
 
-const iconAddress = (source: number): string => pictureAddress(source).uri ?? '';
+const iconAddress = (source: number): string | undefined => pictureAddress(source).uri;
 
 interface TapProps {
   className: string;
