@@ -4,6 +4,7 @@
 // busy switch, at a phone's width (390) and in a desktop window's phone column. Prints, per
 // screenshot, how many pixels differ and by how much at most (0-255 per channel).
 //   CARD_LOOK_BEFORE=/tmp/dist-before [CARD_LOOK_OUT=/tmp/looks] BENCH_PORT=18141 node bench/card_look.mjs
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';

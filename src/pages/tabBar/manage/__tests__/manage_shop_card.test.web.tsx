@@ -1,7 +1,7 @@
 /* The browser's store card, drawn with React DOM: what shows per status, taps, keys, the pressed
    look, the busy switch and the sizes in design units. */
 import * as Clipboard from 'expo-clipboard';
-import React, { act } from 'react';
+import { act } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { Config } from '../../../../config';
