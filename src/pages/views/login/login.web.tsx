@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '../../../common/images';
 import { requestContext } from '../../../common/request_context';
 import { pictureAddress } from '../../../components/picture.web';
-import { Tappable } from '../../../components/tappable';
+import { DomTappable } from '../../../components/dom_tappable.web';
 import { usePageState } from '../../../platform/pageState';
 import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';
@@ -12,7 +12,6 @@ import {
   _LoginPageState,
   blockCopyAndCut,
   fontSize,
-  loginStyles,
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from './login_state';
@@ -21,7 +20,7 @@ import {
  * The login page is the first page a browser draws, so in the browser it is drawn with the
  * document's own elements and one static style sheet: the toolkit's views, texts and text fields
  * cost the start more than anything else on it. It looks and behaves as the phones' page does
- * (sizes, colours, the title bar, the field limits, the shared tappables), from the same state.
+ * (sizes, colours, the title bar, the field limits, the tappables' behaviour), from the same state.
  */
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const STYLE = `
@@ -41,7 +40,9 @@ const STYLE = `
 .lg-input{flex:1 1 0%;min-width:0;height:100%;margin:0;padding:0;border:0;border-radius:0;background:transparent;color:#333333;font:15px ${FONT};-webkit-appearance:none;appearance:none}
 .lg-input:placeholder-shown{font-weight:300}
 .lg-input::placeholder{color:#BDBDBD;opacity:1}
+.lg-page .lg-button{height:50px;border-radius:5px;background-color:#424242;align-items:center;justify-content:center;margin-top:40px;margin-bottom:20px}
 .lg-button-text{color:#FFFFFF;font:17px ${FONT}}
+.lg-page .lg-register{flex-direction:row;align-items:center;align-self:center}
 .lg-notice{display:flex;flex-direction:row;flex-wrap:wrap;justify-content:center;align-items:center}
 .lg-notice-text{color:#666666}
 .lg-link{color:#1565C0}
@@ -159,23 +160,24 @@ export function LoginPage(): ReactNode {
             secure
             onChangeText={(text) => state._onPasswordChanged(text)}
           />
-          <Tappable
-            style={loginStyles.button}
+          <DomTappable
+            className="lg-button"
             onPress={() => void state._phoneLoginHandler()}
             accessibilityRole="button"
             maxSlop={0}
           >
             <span className="lg-button-text">登录</span>
-          </Tappable>
+          </DomTappable>
           <div className="lg-notice" style={{ fontSize: fontSize(24) }}>
             <span className="lg-notice-text">登录即代表您已同意</span>
             {/* A tappable of its own, so screen readers can reach the link. */}
-            <Tappable onPress={() => state._openPrivacy()} accessibilityRole="link">
+            <DomTappable onPress={() => state._openPrivacy()} accessibilityRole="link">
               <span className="lg-link">《柚舟管理端隐私告知声明》</span>
-            </Tappable>
+            </DomTappable>
           </div>
-          <Tappable
-            style={[loginStyles.register, { marginTop: w(80) }]}
+          <DomTappable
+            className="lg-register"
+            style={{ marginTop: w(80) }}
             onPress={() => state._openRegister()}
             accessibilityRole="link"
             accessibilityLabel="立即注册"
@@ -189,7 +191,7 @@ export function LoginPage(): ReactNode {
               style={{ width: w(22), height: w(22) }}
               testID="register-arrow"
             />
-          </Tappable>
+          </DomTappable>
         </div>
       </div>
     </div>

@@ -1,0 +1,99 @@
+import React, { type CSSProperties, type ReactNode, useInsertionEffect } from 'react';
+import type { GestureResponderEvent, PressableStateCallbackType } from 'react-native';
+
+import { cappedSlop, MIN_TOUCH, noSlop, PRESSED_OPACITY, type TappableProps } from './touch_area';
+import { useWebPress } from './web_press';
+
+/**
+ * The tappable's look as the toolkit's view draws it (its box defaults, the pointer, no wait for a
+ * double-tap zoom), dimmed while pressed or busy.
+ */
+const STYLE = `
+.tp{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;cursor:pointer;touch-action:manipulation}
+.tp-off{cursor:auto;pointer-events:none!important}
+.tp-off>*{pointer-events:auto}
+.tp-dim{opacity:${PRESSED_OPACITY}}
+.tp-reach{position:absolute}
+`;
+
+let styleInstalled = false;
+
+function installStyle(): void {
+  if (styleInstalled) return;
+  styleInstalled = true;
+  const style = document.createElement('style');
+  style.dataset.hs = 'tappable';
+  style.textContent = STYLE;
+  document.head.appendChild(style);
+}
+
+export type DomTappableProps = Omit<
+  TappableProps,
+  'style' | 'onLayout' | 'accessible' | 'accessibilityState'
+> & {
+  className?: string;
+  style?: CSSProperties;
+};
+
+/**
+ * The tappable of a page drawn with the document's own elements (the browser's login page, the
+ * first page it draws): it answers and looks as `Tappable` does (`useWebPress`), with a
+ * button or a box of the document instead of a toolkit view, which costs the first drawing more.
+ */
+export function DomTappable({
+  className,
+  style,
+  onPress,
+  maxSlop = MIN_TOUCH,
+  busy = false,
+  size,
+  disabled = false,
+  accessibilityRole,
+  accessibilityLabel,
+  testID,
+  children,
+}: DomTappableProps): ReactNode {
+  useInsertionEffect(installStyle, []);
+  const { pressed, events } = useWebPress({
+    onPress: onPress && ((event) => onPress(event as unknown as GestureResponderEvent)),
+    disabled,
+    link: accessibilityRole === 'link',
+  });
+  const state: PressableStateCallbackType = { pressed };
+  const reaches =
+    maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
+  // Out on each side by what `MIN_TOUCH` lacks, at most `maxSlop`, from the drawn size itself.
+  const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
+  const classes = ['tp', disabled && 'tp-off', (pressed || busy) && 'tp-dim', className]
+    .filter(Boolean)
+    .join(' ');
+  const props = {
+    ...events,
+    className: classes,
+    style,
+    role: accessibilityRole,
+    'aria-label': accessibilityLabel,
+    'data-testid': testID,
+  };
+  const content = (
+    <>
+      {/* First, so that the drawing (and any control inside it) lies above it. */}
+      {reaches ? (
+        <div
+          className="tp-reach"
+          style={{ top: edge, bottom: edge, left: edge, right: edge }}
+          data-testid="touch-reach"
+        />
+      ) : null}
+      {typeof children === 'function' ? children(state) : children}
+    </>
+  );
+  // A button is the browser's own, as the toolkit draws it: its keys become a click by themselves.
+  return accessibilityRole === 'button' ? (
+    <button type="button" {...props}>
+      {content}
+    </button>
+  ) : (
+    <div {...props}>{content}</div>
+  );
+}
