@@ -40,9 +40,13 @@ export class PullUpDetector {
     this.metrics = { ...this.metrics, viewport };
   }
 
-  /** The content's height, from its size changes. */
+  /**
+   * The content's height, from its size changes. Rows that arrive below the viewport take the
+   * end out of view without a scroll: reaching the new end is a new arrival, even in one jump.
+   */
   sized(content: number): void {
     this.metrics = { ...this.metrics, content };
+    if (!atEnd(this.metrics)) this.arrived = false;
   }
 
   /**

@@ -18,6 +18,23 @@ describe('scrolling a long list', () => {
     expect([300, 900].map((y) => pull.scrolled(long(y)))).toEqual([false, true]);
   });
 
+  test.each<[string, number, number, boolean]>([
+    [
+      'rows added below the viewport, one scroll straight to the new end is a pull-up',
+      2500,
+      1900,
+      true,
+    ],
+    ['rows added with the end still in view, resting there is none', 920, 900, false],
+  ])('after a pull-up at the end: %s', (_name, grown, to, pulls) => {
+    const pull = new PullUpDetector();
+    pull.laidOut(600);
+    expect(pull.scrolled(long(900))).toBe(true);
+    // The next page arrives while the viewport rests where it was: no scroll event comes.
+    pull.sized(grown);
+    expect(pull.scrolled({ offset: to, content: grown, viewport: 600 })).toBe(pulls);
+  });
+
   test('a list that fits never reaches its end by scrolling alone', () => {
     const pull = new PullUpDetector();
     expect([0, 0, 5].map((y) => pull.scrolled(short(y)))).toEqual([false, false, false]);
