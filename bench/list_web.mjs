@@ -37,7 +37,7 @@ function shopAnswer(count, totalCount = count) {
 }
 
 /** A service of `total` stores that answers as many as the request's page size asks. */
-function truthful(total) {
+export function truthful(total) {
   return (route) => {
     const pageSize = JSON.parse(route.request().postData() ?? '{}').pageSize ?? 10;
     route.fulfill({
@@ -48,7 +48,7 @@ function truthful(total) {
   };
 }
 
-async function startDemo(port, dist) {
+export async function startDemo(port, dist) {
   const env = { ...process.env, PORT: String(port), DEMO_LOG: '0' };
   if (dist) env.DEMO_DIST = dist;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
@@ -66,7 +66,7 @@ async function startDemo(port, dist) {
 }
 
 /** A signed-in page whose store-list answers are `answer` (a text or a route handler). */
-async function signedIn(browser, answer, port = PORT) {
+export async function signedIn(browser, answer, port = PORT) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.route(
@@ -90,7 +90,7 @@ async function signedIn(browser, answer, port = PORT) {
  * wheel on), once per load step. A tap on the footer would have to wait for the footer to stand
  * still, and it moves while rows are still being drawn above it.
  */
-async function loadAll(page, list, count) {
+export async function loadAll(page, list, count) {
   const footer = list.getByTestId('load-more-footer');
   const code = (n) => `shop-card-S${String(n).padStart(5, '0')}`;
   for (let shown = 10; shown < count; shown += 10) {

@@ -4,7 +4,11 @@ import type { CellRendererProps, FlatListProps } from 'react-native';
 /** How a virtualised list draws its rows: how many at first, which ones later, in what wrapper. */
 export type ListWindow = Pick<
   FlatListProps<unknown>,
-  'initialNumToRender' | 'windowSize' | 'maxToRenderPerBatch' | 'updateCellsBatchingPeriod'
+  | 'initialNumToRender'
+  | 'windowSize'
+  | 'maxToRenderPerBatch'
+  | 'updateCellsBatchingPeriod'
+  | 'renderScrollComponent'
 > & {
   /** The wrapper of each row; it takes any row, so it fits every list. */
   CellRendererComponent?: (props: CellRendererProps<unknown>) => ReactNode;
