@@ -119,7 +119,7 @@ export async function loadAll(page, list, count) {
 }
 
 /** The frame intervals (ms) while the store list is wheeled from its top to its end. */
-async function scrollFrames(browser, count, port = PORT) {
+export async function scrollFrames(browser, count, port = PORT) {
   const { context, page } = await signedIn(browser, truthful(count), port);
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');

@@ -33,13 +33,18 @@ export const ROW_MARK = 'data-list-row';
 
 /**
  * A row off the screen costs the browser no style, layout, paint or hit test: it keeps the size
- * it last had (a card's usual height until it was first shown). The rows and the content box lay
- * out their children as a toolkit view does, but open no stacking context of their own.
+ * it last had (a card's usual height until it was first shown).
  */
 export const ROW_RULE = `[${ROW_MARK}]{content-visibility:auto;contain-intrinsic-size:auto 240px}`;
+/**
+ * A row lays out its card as a toolkit view does, without a stacking context of its own. The
+ * content box stacks its children as blocks (none of them has a margin to collapse): a row that
+ * changes height moves the ones below it, where a flex column would measure every row again (three
+ * times the layout time while scrolling). Rows are placed from the top of the content box.
+ */
 const STYLE = `
-.ls-content,[${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0}
-.ls-content{position:relative;display:flow-root}
+[${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0}
+.ls-content{display:flow-root;position:relative;flex-shrink:0}
 ${ROW_RULE}
 `;
 
@@ -137,23 +142,6 @@ export interface ListScrollerHandle {
 }
 
 /**
- * The solid colour that shows through the box, if what lies behind it is one: the nearest
- * ancestor's background colour, when it is opaque and nothing drawn (a picture, a gradient) lies
- * between.
- */
-export function colourBehind(node: HTMLElement): string | undefined {
-  for (let el = node.parentElement; el; el = el.parentElement) {
-    const look = getComputedStyle(el);
-    if (look.backgroundImage && look.backgroundImage !== 'none') return undefined;
-    const colour = look.backgroundColor;
-    const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(colour);
-    if (!colour || colour === 'transparent' || (alpha && Number(alpha[1]) === 0)) continue;
-    return alpha ? undefined : colour;
-  }
-  return undefined;
-}
-
-/**
  * The list adds a wheel listener of its own to the box, which serves inverted lists only (these
  * lists are upright): a listener that may cancel the wheel would make the browser wait for the
  * page's script before every scroll step, so the box takes none. The page's own wheel handlers
@@ -227,11 +215,6 @@ export const ListScroller = forwardRef(function ListScroller(
     const inner = content.current;
     if (!node || !inner) return undefined;
     refuseWheelListeners(node);
-    // An opaque box lets the browser scroll it on the compositor, without painting the page
-    // again for each step (on a screen of one pixel per point it would not: the text could not
-    // keep its subpixel smoothing); it takes the colour that showed through it.
-    const colour = colourBehind(node);
-    if (colour) node.style.backgroundColor = colour;
     let viewport: string | undefined;
     let size: string | undefined;
     const stopBox = observe(node, (entry) => {

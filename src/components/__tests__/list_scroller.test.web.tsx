@@ -3,7 +3,7 @@ import React, { act, createRef } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, Text } from 'react-native';
 
 import { domRootForEachTest } from '../../testing/dom_root';
-import { colourBehind, ListCell, renderListScroller } from '../list_scroller.web';
+import { ListCell, renderListScroller } from '../list_scroller.web';
 
 type Sizes = [element: Element, width: number, height: number][];
 
@@ -163,50 +163,6 @@ describe('the scroll box', () => {
     box().scroll = scroll;
     ref.current!.scrollToOffset({ offset: 300, animated });
     expect(scroll).toHaveBeenCalledWith({ top: 300, left: 0, behavior });
-  });
-});
-
-describe('the colour behind the box, which it takes to be scrolled without repainting', () => {
-  /** A box in a chain of ancestors with the given inline styles, nearest first. */
-  function inside(...looks: string[]): HTMLElement {
-    const box = document.createElement('div');
-    let child: HTMLElement = box;
-    for (const look of looks) {
-      const parent = document.createElement('div');
-      parent.setAttribute('style', look);
-      parent.append(child);
-      child = parent;
-    }
-    dom.container.append(child);
-    return box;
-  }
-
-  test.each<[string, string[], string | undefined]>([
-    ['an opaque parent', ['background-color: #F5F5F5'], 'rgb(245, 245, 245)'],
-    [
-      'a see-through parent on an opaque one',
-      ['', 'background-color: #FFFFFF'],
-      'rgb(255, 255, 255)',
-    ],
-    [
-      'a fully transparent parent on an opaque one',
-      ['background-color: rgba(0, 0, 0, 0)', 'background-color: #FFFFFF'],
-      'rgb(255, 255, 255)',
-    ],
-    [
-      'a half-transparent parent',
-      ['background-color: rgba(0, 0, 0, 0.5)', 'background-color: #FFFFFF'],
-      undefined,
-    ],
-    ['a picture between', ['background-image: url(x.png)', 'background-color: #FFFFFF'], undefined],
-    ['nothing coloured behind', [''], undefined],
-  ])('%s', (_name, looks, colour) => {
-    expect(colourBehind(inside(...looks))).toBe(colour);
-  });
-
-  test('the list’s box is painted in the colour of the page behind it', () => {
-    dom.render(<div style={{ backgroundColor: '#F5F5F5' }}>{list()}</div>);
-    expect(box().style.backgroundColor).toBe('rgb(245, 245, 245)');
   });
 });
 

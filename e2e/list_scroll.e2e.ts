@@ -1,0 +1,85 @@
+import { expect, signIn, tab, test } from './fixtures';
+
+const cards = '[data-testid^="shop-card-"]:not([data-testid="shop-card-detail"])';
+
+test('in a window taller than the store list, the list loads only when wheeled at its end, and once', async ({
+  page,
+  demo,
+}) => {
+  // Ten store cards and the search block fit in this window: the list's end is on the screen.
+  await page.setViewportSize({ width: 390, height: 4200 });
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  await expect(list.getByText('上拉加载数据')).toBeVisible();
+  const fits = await list.evaluate((box) => box.scrollHeight <= box.clientHeight);
+  expect(fits).toBe(true);
+  await demo.clearRequests();
+
+  // Shown and laid out, it loads nothing by itself.
+  await page.waitForTimeout(1500);
+  expect(await demo.requests('/query-shop-list')).toHaveLength(0);
+
+  // Three turns within the load's one-second wait: one load, one request.
+  await list.getByTestId('shop-card-A001').hover();
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 200);
+  await expect(list.locator(cards)).toHaveCount(20);
+  const sent = await demo.requests('/query-shop-list');
+  expect(sent.map((r) => (r.body as { pageSize: number }).pageSize)).toEqual([20]);
+});
+
+test('a load-more at the end of the store list keeps the scroll position', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  await demo.clearRequests();
+
+  await list.evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+  const top = await list.evaluate((box) => box.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await list.hover();
+  await page.mouse.wheel(0, 100);
+  await expect(list.locator(cards)).toHaveCount(20);
+  expect(await demo.requests('/query-shop-list')).toHaveLength(1);
+
+  // The new rows came in below: the cards that were on the screen are where they were.
+  const after = await list.evaluate((box) => ({ top: box.scrollTop, end: box.scrollHeight }));
+  expect(after.top).toBeGreaterThanOrEqual(top);
+  expect(after.top).toBeLessThanOrEqual(top + 100);
+  expect(after.end - after.top).toBeGreaterThan(2 * 844);
+});
+
+interface Layer {
+  scrollRects?: { type: string }[];
+}
+
+test('the store list takes wheel turns without holding up the browser’s own scrolling', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  const cdp = await page.context().newCDPSession(page);
+  let layers: Layer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
+    if (e.layers) layers = e.layers;
+  });
+  await cdp.send('LayerTree.enable');
+  await list.hover();
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => layers.length).toBeGreaterThan(0);
+  // A region the compositor marks for wheel listeners is one where it must wait for the page's
+  // script before it may scroll.
+  const waits = layers
+    .flatMap((l) => l.scrollRects ?? [])
+    .filter((r) => r.type === 'WheelEventHandler');
+  expect(waits).toEqual([]);
+});
