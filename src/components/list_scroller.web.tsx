@@ -28,24 +28,20 @@ import {
  * upright list does not get it.
  */
 
-/** The mark of a row wrapper in the page, for the rule below. */
-export const ROW_MARK = 'data-list-row';
+/** The mark of a row wrapper in the page, for the rules below. */
+const ROW_MARK = 'data-list-row';
 
 /**
  * A row off the screen costs the browser no style, layout, paint or hit test: it keeps the size
- * it last had (a card's usual height until it was first shown).
- */
-export const ROW_RULE = `[${ROW_MARK}]{content-visibility:auto;contain-intrinsic-size:auto 240px}`;
-/**
- * A row lays out its card as a toolkit view does, without a stacking context of its own. The
- * content box stacks its children as blocks (none of them has a margin to collapse): a row that
- * changes height moves the ones below it, where a flex column would measure every row again (three
- * times the layout time while scrolling). Rows are placed from the top of the content box.
+ * it last had (a card's usual height until it was first shown). It lays out its card as a
+ * toolkit view does, without a stacking context of its own. The content box stacks its children
+ * as blocks (none of them has a margin to collapse): a row that changes height moves the ones
+ * below it, where a flex column would measure every row again (three times the layout time
+ * while scrolling). Rows are placed from the top of the content box.
  */
 const STYLE = `
-[${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0}
+[${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0;content-visibility:auto;contain-intrinsic-size:auto 240px}
 .ls-content{display:flow-root;position:relative;flex-shrink:0}
-${ROW_RULE}
 `;
 
 if (typeof document !== 'undefined') {
