@@ -110,4 +110,25 @@ describe('a tap before they have loaded', () => {
     expect(login.mock.calls[0][0]).toMatchObject({ phone: '13800138000', password: 'secret' });
     expect(context.resets).toEqual(['/']);
   });
+
+  test('sign-in whose script cannot be loaded says so, and the next tap loads again', async () => {
+    const { afterStart, LoginState, context } = freshStart();
+    const alert = jest.fn();
+    window.alert = alert;
+    const state = new LoginState._LoginPageState(context);
+    state._onPhoneChanged('13800138000');
+    state._onPasswordChanged('secret');
+    jest.spyOn(afterStart, 'load').mockRejectedValueOnce(new Error('chunk failed'));
+    await state._phoneLoginHandler();
+    expect(alert).toHaveBeenCalledWith(LoginState.CLIENT_LOAD_FAILED);
+    expect(context.resets).toEqual([]);
+
+    const loaded = afterStart.load();
+    const { Api } = require('../common/api') as typeof ApiModule;
+    jest.spyOn(Api, 'login').mockResolvedValue({});
+    await loaded;
+    await state._phoneLoginHandler();
+    expect(context.resets).toEqual(['/']);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
 });

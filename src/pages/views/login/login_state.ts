@@ -14,6 +14,8 @@ import { Routes, webviewPath } from '../../../routers/routers';
 
 export const PHONE_MAX_LENGTH = 11;
 export const PASSWORD_MAX_LENGTH = 30;
+/** Said when the sign-in's own script could not be loaded (in the browser, the network is down). */
+export const CLIENT_LOAD_FAILED = '网络连接失败，请检查网络设置';
 
 /**
  * This page's texts never follow the system text size, so their design-unit font sizes are the
@@ -63,6 +65,9 @@ export class _LoginPageState extends PageState {
         modules = await afterStart.load();
       } catch (e) {
         debugLog('login could not start:', errorText(e));
+        // The toast is among what did not load: the browser's own alert says it instead of
+        // leaving the tap unanswered. The next tap loads again.
+        globalThis.alert?.(CLIENT_LOAD_FAILED);
         return;
       } finally {
         this.waitingForClient = false;
