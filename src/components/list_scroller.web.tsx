@@ -51,7 +51,8 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(style);
 }
 
-type Report = (entry: ResizeObserverEntry) => void;
+/** Reads what an entry's element needs and answers what to tell the list, once all are read. */
+type Report = (entry: ResizeObserverEntry) => (() => void) | undefined;
 
 const reports = new Map<Element, Report>();
 let observer: ResizeObserver | null = null;
@@ -59,7 +60,10 @@ let observer: ResizeObserver | null = null;
 function observe(element: Element, report: Report): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) reports.get(entry.target)?.(entry);
+    // Every place is read before the list hears of any: what the list does with one may leave
+    // the page to be laid out again before the next read.
+    const tells = entries.map((entry) => reports.get(entry.target)?.(entry));
+    for (const tell of tells) tell?.();
   });
   reports.set(element, report);
   observer.observe(element);
@@ -216,18 +220,17 @@ export const ListScroller = forwardRef(function ListScroller(
     const stopBox = observe(node, (entry) => {
       const { width, height } = sizeOf(entry);
       const key = `${width}x${height}`;
-      if (key === viewport) return;
+      if (key === viewport) return undefined;
       viewport = key;
-      latest.current.onLayout?.(
-        layoutEvent({ x: node.offsetLeft, y: node.offsetTop, width, height }),
-      );
+      const layout = layoutEvent({ x: node.offsetLeft, y: node.offsetTop, width, height });
+      return () => latest.current.onLayout?.(layout);
     });
     const stopContent = observe(inner, (entry) => {
       const { width, height } = sizeOf(entry);
       const key = `${width}x${height}`;
-      if (key === size) return;
+      if (key === size) return undefined;
       size = key;
-      latest.current.onContentSizeChange?.(width, height);
+      return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
     return () => {
@@ -304,9 +307,9 @@ export function ListCell({
         last.width === layout.width &&
         last.height === layout.height
       )
-        return;
+        return undefined;
       last = layout;
-      report.current?.(layoutEvent(layout));
+      return () => report.current?.(layoutEvent(layout));
     });
   }, [report]);
   const mark = { [ROW_MARK]: '' };
