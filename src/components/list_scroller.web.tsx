@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 import {
   type CellRendererProps,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type LayoutRectangle,
   type NativeScrollEvent,
@@ -125,6 +126,28 @@ function useLatest<T>(value: T): { readonly current: T } {
     latest.current = value;
   });
   return latest;
+}
+
+type TouchHandler = ((e: GestureResponderEvent) => void) | undefined;
+
+/**
+ * A touch handler of the list's, given the browser's touch events: React Native's touch events
+ * carry the finger's page position on the event itself, the browser's in its list of touches.
+ */
+function fingerAt(handler: TouchHandler) {
+  if (!handler) return undefined;
+  return (e: React.TouchEvent<HTMLElement>) => {
+    const finger = e.changedTouches[0];
+    const nativeEvent = {
+      pageX: finger?.pageX,
+      pageY: finger?.pageY,
+      touches: e.touches,
+      changedTouches: e.changedTouches,
+      timestamp: e.timeStamp,
+      target: e.target,
+    };
+    handler({ ...e, nativeEvent } as unknown as GestureResponderEvent);
+  };
 }
 
 /** How long after the last scroll event the scroll counts as ended (the list is told once more). */
@@ -258,17 +281,16 @@ export const ListScroller = forwardRef(function ListScroller(
     latest.current.onScroll?.(scrollEvent(node));
   };
 
-  // React Native's types know no wheel or scroll handler on a view; React Native Web passes both.
-  const events: object = { onScroll: handleScroll, onWheel };
+  // React Native's types know no wheel or scroll handler on a view (React Native Web passes both)
+  // and the touch handlers get the browser's touch events.
+  const events: object = {
+    onScroll: handleScroll,
+    onWheel,
+    onTouchStart: fingerAt(onTouchStart),
+    onTouchEnd: fingerAt(onTouchEnd),
+  };
   return (
-    <View
-      ref={box as unknown as Ref<View>}
-      style={[styles.box, style]}
-      testID={testID}
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      {...events}
-    >
+    <View ref={box as unknown as Ref<View>} style={[styles.box, style]} testID={testID} {...events}>
       <div ref={content} className="ls-content">
         {children}
       </div>

@@ -2,7 +2,9 @@
 import React, { act, createRef } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, Text } from 'react-native';
 
+import { LoadMoreController } from '../../platform/loadMore';
 import { domRootForEachTest } from '../../testing/dom_root';
+import { LoadMoreList } from '../load_more_list';
 import { ListCell, renderListScroller } from '../list_scroller.web';
 
 type Sizes = [element: Element, width: number, height: number][];
@@ -163,6 +165,48 @@ describe('the scroll box', () => {
     box().scroll = scroll;
     ref.current!.scrollToOffset({ offset: 300, animated });
     expect(scroll).toHaveBeenCalledWith({ top: 300, left: 0, behavior });
+  });
+});
+
+describe('a finger on a list that fits in the browser', () => {
+  /** A browser touch event with one finger at `pageY`. */
+  function touch(type: string, pageY: number): Event {
+    const event = new Event(type, { bubbles: true });
+    const fingers = [{ identifier: 0, pageX: 100, pageY, clientX: 100, clientY: pageY }];
+    Object.defineProperty(event, 'changedTouches', { value: fingers });
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : fingers });
+    return event;
+  }
+
+  test.each([
+    ['moving up 60 points is a pull-up: one load starts', 440, 1],
+    ['moving down is none', 560, 0],
+  ])('%s', async (_name, endY, loads) => {
+    const controller = new LoadMoreController();
+    let started = 0;
+    dom.render(
+      <LoadMoreList
+        testID="stores"
+        controller={controller}
+        onLoading={() => {
+          started += 1;
+        }}
+        header={<Text>头部</Text>}
+        rows={rows}
+        renderRow={(row) => <Text>{row}</Text>}
+        rowKey={(row) => row}
+        empty={<Text>无</Text>}
+      />,
+    );
+    resize([
+      [box(), 390, 600],
+      [box().firstElementChild!, 390, 400],
+    ]);
+    await act(async () => {
+      box().dispatchEvent(touch('touchstart', 500));
+      box().dispatchEvent(touch('touchend', endY));
+    });
+    expect(started).toBe(loads);
   });
 });
 
