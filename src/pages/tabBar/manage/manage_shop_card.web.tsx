@@ -123,6 +123,8 @@ interface TapProps {
   role?: 'button' | 'link';
   label?: string;
   busy?: boolean;
+  /** False for an area whose keyboard stop is an element inside it. */
+  keys?: boolean;
   testID?: string;
   children: ReactNode;
 }
@@ -134,12 +136,14 @@ function Tap({
   role,
   label,
   busy = false,
+  keys = true,
   testID,
   children,
 }: TapProps): ReactNode {
   const { pressed, events } = useWebPress({ onPress, link: role === 'link' });
   const props = {
     ...events,
+    ...(keys ? {} : { tabIndex: undefined, onKeyDown: undefined }),
     className: pressed || busy ? `${className} sc-dim` : className,
     role,
     'aria-label': label,
@@ -194,8 +198,15 @@ export function ManageShopCard({
       <div
         className="sc-name"
         dir="auto"
-        role={detail !== undefined ? 'link' : undefined}
-        tabIndex={detail !== undefined ? 0 : undefined}
+        {...(detail !== undefined && {
+          // The keyboard's stop for the detail page: the area around takes the pointer's taps
+          // (and a screen reader's click, which bubbles to it).
+          role: 'link',
+          tabIndex: 0,
+          onKeyDown: (event: React.KeyboardEvent) => {
+            if (event.key === 'Enter') open(detail, 'inFromRight');
+          },
+        })}
       >
         {storeName}
       </div>
@@ -274,6 +285,7 @@ export function ManageShopCard({
           <Tap
             className="sc-left sc-detail"
             onPress={() => open(detail, 'inFromRight')}
+            keys={false}
             testID="shop-card-detail"
           >
             {names}

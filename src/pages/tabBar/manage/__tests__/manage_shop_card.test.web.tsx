@@ -249,7 +249,7 @@ describe('the pressed look and keys', () => {
   test.each<[string, () => HTMLElement, string, 'open' | 'switch' | null]>([
     ['Enter on a module link', () => link('套餐'), 'Enter', 'open'],
     ['Space on a module link scrolls as usual', () => link('套餐'), ' ', null],
-    ['Enter on the names', () => byTestId('shop-card-detail')!, 'Enter', 'open'],
+    ['Enter on the store name', () => $('[role="link"].sc-name')!, 'Enter', 'open'],
     ['Space beside the switch', () => byTestId('open-switch-area')!, ' ', 'switch'],
     ['another key', () => link('套餐'), 'a', null],
   ])('%s', (_case, target, k, result) => {
@@ -261,6 +261,17 @@ describe('the pressed look and keys', () => {
       result === 'switch' ? 1 : 0,
     ]);
     expect(event.defaultPrevented).toBe(result !== null && k === ' ');
+  });
+
+  test('the names are one keyboard stop, the store name link; the area around is none', () => {
+    draw(store({ auditStatus: 2 }));
+    const stops = [...dom.container.querySelectorAll<HTMLElement>('[tabindex="0"], button')];
+    const detail = byTestId('shop-card-detail')!;
+    expect(stops.filter((e) => detail.contains(e)).map((e) => e.textContent)).toEqual([
+      '',
+      'Noodles',
+    ]);
+    expect(detail.hasAttribute('tabindex')).toBe(false);
   });
 
   test('the copy icon is the browser’s own button: its keys are the browser’s click', () => {
