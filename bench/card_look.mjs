@@ -5,7 +5,6 @@
 // screenshot, how many pixels differ and by how much at most (0-255 per channel).
 //   CARD_LOOK_BEFORE=/tmp/dist-before [CARD_LOOK_OUT=/tmp/looks] BENCH_PORT=18141 node bench/card_look.mjs
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { startDemo } from './list_web.mjs';
 import { CHROMIUM_ARGS, chromiumPath, printTable } from './util.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT || 18141);
 // Where the screenshots that differ go, with a map of the differing pixels in red.
 const OUT = process.env.CARD_LOOK_OUT;
@@ -54,23 +53,6 @@ const answer = JSON.stringify({
   totalCount: shops.length,
   simpleShopList: shops,
 });
-
-async function startDemo(port, dist) {
-  const env = { ...process.env, PORT: String(port), DEMO_LOG: '0' };
-  if (dist) env.DEMO_DIST = dist;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('http')) resolve();
-    });
-    child.on('exit', (code) => reject(new Error(`demo service ended: ${code}`)));
-  });
-  return child;
-}
 
 /** Waits until the card's pictures are in and two frames have been drawn. */
 async function settled(card) {

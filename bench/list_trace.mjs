@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { loadAll, signedIn, startDemo, truthful } from './list_web.mjs';
+import { loadAll, scrollListToTop, signedIn, startDemo, truthful } from './list_web.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './util.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 18141) + 2;
@@ -63,12 +63,7 @@ async function main() {
     const list = page.getByTestId('manage-list');
     await list.getByTestId('shop-card-S00001').waitFor();
     await loadAll(page, list, COUNT);
-    await list.evaluate((e) => {
-      const scroller = [e, ...e.querySelectorAll('*')].find((n) =>
-        ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
-      );
-      if (scroller) scroller.scrollTop = 0;
-    });
+    await scrollListToTop(list);
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -119,6 +119,16 @@ export async function loadAll(page, list, count) {
 }
 
 /** The frame intervals (ms) while the store list is wheeled from its top to its end. */
+/** Scrolls the list's own scrolling box back to its first row. */
+export async function scrollListToTop(list) {
+  await list.evaluate((e) => {
+    const scroller = [e, ...e.querySelectorAll('*')].find((n) =>
+      ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
+    );
+    if (scroller) scroller.scrollTop = 0;
+  });
+}
+
 export async function scrollFrames(browser, count, port = PORT) {
   const { context, page } = await signedIn(browser, truthful(count), port);
   await page.getByRole('tab', { name: '管理' }).click();
@@ -127,12 +137,7 @@ export async function scrollFrames(browser, count, port = PORT) {
   // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
   await loadAll(page, list, count);
   await page.evaluate(() => window.scrollTo(0, 0));
-  await list.evaluate((e) => {
-    const scroller = [e, ...e.querySelectorAll('*')].find((n) =>
-      ['auto', 'scroll'].includes(getComputedStyle(n).overflowY),
-    );
-    if (scroller) scroller.scrollTop = 0;
-  });
+  await scrollListToTop(list);
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
