@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { startDemo } from './list_web.mjs';
+import { signedIn, startDemo } from './list_web.mjs';
 import { CHROMIUM_ARGS, chromiumPath, printTable } from './util.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 18141);
@@ -66,19 +66,13 @@ async function settled(card) {
 
 /** Every screenshot of one build at one window size, by name. */
 async function shots(browser, port, viewport) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.route('**/yzmapi/shop/query-shop-list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-  );
+  const { context, page } = await signedIn(browser, answer, port, {
+    viewport,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
   // The switch's request never answers: its card stays busy.
   await page.route('**/yzmapi/shop/shop-open-close', () => {});
-  await page.goto(`http://localhost:${port}/`);
-  await page.evaluate(() => localStorage.clear());
-  await page.goto(`http://localhost:${port}/`);
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('hs123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');
   // Ten rows at first; the rest by a pull at the list's end.

@@ -65,9 +65,15 @@ export async function startDemo(port, dist) {
   return child;
 }
 
-/** A signed-in page whose store-list answers are `answer` (a text or a route handler). */
-export async function signedIn(browser, answer, port = PORT) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A signed-in page whose store-list answers are `answer` (a text or a route handler), in a
+ * browser context made with `contextOptions` (a phone's window unless they say otherwise).
+ */
+export async function signedIn(browser, answer, port = PORT, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...contextOptions,
+  });
   const page = await context.newPage();
   await page.route(
     '**/yzmapi/shop/query-shop-list',
@@ -118,7 +124,6 @@ export async function loadAll(page, list, count) {
   }
 }
 
-/** The frame intervals (ms) while the store list is wheeled from its top to its end. */
 /** Scrolls the list's own scrolling box back to its first row. */
 export async function scrollListToTop(list) {
   await list.evaluate((e) => {
@@ -128,6 +133,8 @@ export async function scrollListToTop(list) {
     if (scroller) scroller.scrollTop = 0;
   });
 }
+
+/** The frame intervals (ms) while the store list is wheeled from its top to its end. */
 
 export async function scrollFrames(browser, count, port = PORT) {
   const { context, page } = await signedIn(browser, truthful(count), port);
