@@ -32,3 +32,28 @@ export function domRootForEachTest(): DomRoot {
     },
   };
 }
+
+/**
+ * A pointer event on `e`, as the browser sends it (`pointerleave` as the pointerout towards
+ * whatever lies outside it, which is how React learns of a leave).
+ */
+export const pointer = (e: HTMLElement, type: string, button = 0): void =>
+  act(() => {
+    const leaving = type === 'pointerleave';
+    e.dispatchEvent(
+      new MouseEvent(leaving ? 'pointerout' : type, {
+        bubbles: true,
+        button,
+        relatedTarget: leaving ? document.body : null,
+      }),
+    );
+  });
+
+/** A key pressed on `e`; the event, to see whether its default was prevented. */
+export function key(e: HTMLElement, k: string): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+  act(() => {
+    e.dispatchEvent(event);
+  });
+  return event;
+}

@@ -6,7 +6,7 @@
 import React, { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { domRootForEachTest } from '../../testing/dom_root';
+import { domRootForEachTest, key, pointer } from '../../testing/dom_root';
 import { DomTappable } from '../dom_tappable.web';
 import { PRESSED_OPACITY, Tappable, type TappableProps } from '../tappable';
 
@@ -21,25 +21,6 @@ const KINDS: [string, ComponentType<SharedProps>][] = [
 ];
 
 const opacity = (e: HTMLElement) => getComputedStyle(e).opacity;
-const pointer = (e: HTMLElement, type: string, button = 0) =>
-  act(() => {
-    // Leaving is told to the element by a pointerout towards whatever lies outside it.
-    const leaving = type === 'pointerleave';
-    e.dispatchEvent(
-      new MouseEvent(leaving ? 'pointerout' : type, {
-        bubbles: true,
-        button,
-        relatedTarget: leaving ? document.body : null,
-      }),
-    );
-  });
-const key = (e: HTMLElement, k: string) => {
-  const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
-  act(() => {
-    e.dispatchEvent(event);
-  });
-  return event;
-};
 
 describe.each(KINDS)('%s', (_kind, Kind) => {
   function draw(props: SharedProps): HTMLElement {

@@ -7,7 +7,7 @@ import { Dimensions, type ScaledSize } from 'react-native';
 import { Config } from '../../../../config';
 import { SimpleCombo, SimpleShopList } from '../../../../model/shop_model';
 import { hideToast } from '../../../../platform/toast';
-import { domRootForEachTest } from '../../../../testing/dom_root';
+import { domRootForEachTest, key, pointer } from '../../../../testing/dom_root';
 import { shopCard } from '../manage_shop_list';
 
 // The test run has no asset registry: a bundled picture is known by its file.
@@ -61,25 +61,6 @@ const DIMMED = '0.5';
 const opacity = (e: HTMLElement) => getComputedStyle(e).opacity;
 const dimmed = (e: HTMLElement) => opacity(e) === DIMMED;
 
-const pointer = (e: HTMLElement, type: string) =>
-  act(() => {
-    // Leaving is told to the element by a pointerout towards whatever lies outside it.
-    const leaving = type === 'pointerleave';
-    e.dispatchEvent(
-      new MouseEvent(leaving ? 'pointerout' : type, {
-        bubbles: true,
-        button: 0,
-        relatedTarget: leaving ? document.body : null,
-      }),
-    );
-  });
-const key = (e: HTMLElement, k: string) => {
-  const event = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
-  act(() => {
-    e.dispatchEvent(event);
-  });
-  return event;
-};
 const click = (e: HTMLElement) => act(() => e.click());
 
 afterEach(() => {
