@@ -5,10 +5,11 @@ import { act } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { Config } from '../../../../config';
-import { SimpleCombo, SimpleShopList } from '../../../../model/shop_model';
+import { SimpleShopList } from '../../../../model/shop_model';
 import { hideToast } from '../../../../platform/toast';
 import { domRootForEachTest, key, pointer } from '../../../../testing/dom_root';
 import { shopCard } from '../manage_shop_list';
+import { store } from '../../../../testing/store_records';
 
 // The test run has no asset registry: a bundled picture is known by its file.
 jest.mock('../../../../components/picture.web', () => ({
@@ -16,26 +17,6 @@ jest.mock('../../../../components/picture.web', () => ({
 }));
 
 const dom = domRootForEachTest();
-
-const combo = new SimpleCombo({
-  comboCount: 3,
-  upperShelf: 11,
-  lowerShelf: 12,
-  auditCheck: 13,
-  auditFailure: 14,
-  notSubmit: 15,
-});
-
-function store(extra: ConstructorParameters<typeof SimpleShopList>[0] = {}): SimpleShopList {
-  return new SimpleShopList({
-    storeCode: 'A001',
-    storeName: 'Noodles',
-    name: '王五',
-    position: '店长',
-    simpleCombo: combo,
-    ...extra,
-  });
-}
 
 function draw(record: SimpleShopList, switching = false) {
   const onOpenShop = jest.fn();

@@ -5,33 +5,14 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Images } from '../../../../common/images';
 import { Config } from '../../../../config';
-import { SimpleCombo, SimpleShopList } from '../../../../model/shop_model';
+import { SimpleShopList } from '../../../../model/shop_model';
 import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
 import { FluroRouter } from '../../../../routers/router';
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
 import { shopCard } from '../manage_shop_list';
 import { _ManagePageState } from '../manage_state';
-
-const combo = new SimpleCombo({
-  comboCount: 3,
-  upperShelf: 11,
-  lowerShelf: 12,
-  auditCheck: 13,
-  auditFailure: 14,
-  notSubmit: 15,
-});
-
-function store(extra: ConstructorParameters<typeof SimpleShopList>[0] = {}): SimpleShopList {
-  return new SimpleShopList({
-    storeCode: 'A001',
-    storeName: 'Noodles',
-    name: '王五',
-    position: '店长',
-    simpleCombo: combo,
-    ...extra,
-  });
-}
+import { store } from '../../../../testing/store_records';
 
 /** A card as the store tab draws it: its pages open through the page's state object. */
 function renderCard(record: SimpleShopList, onOpenShop = jest.fn()) {
