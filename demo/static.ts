@@ -1,5 +1,5 @@
 /** Serves the app's web build (the output of `npm run build:web`) from one directory. */
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -34,27 +34,53 @@ export function securityHeaders(): Record<string, string> {
   };
 }
 
-// The web build runs only its own script files: no inline script, no eval. Styles are inline
-// (react-native-web writes them at run time). The service's pages and API may sit on another
-// loopback port in development, and on https in a real set-up.
+// The web build runs only its own script files and the inline scripts its page was built with,
+// each allowed by its hash (`page-scripts.json`, written by the build beside the page): no other
+// inline script, no eval. Styles are inline (react-native-web writes them at run time). The
+// service's pages and API may sit on another loopback port in development, and on https in a real
+// set-up.
 const LOOPBACK_SOURCES = 'http://localhost:* http://127.0.0.1:*';
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  `connect-src 'self' ${LOOPBACK_SOURCES} https:`,
-  `frame-src 'self' ${LOOPBACK_SOURCES} https:`,
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+/** The record of the page's inline scripts in a web build: `{ "scriptSrc": ["'sha256-…'"] }`. */
+export const PAGE_SCRIPTS_RECORD = 'page-scripts.json';
+
+export function appCsp(pageScripts: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...pageScripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${LOOPBACK_SOURCES} https:`,
+    `frame-src 'self' ${LOOPBACK_SOURCES} https:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export const APP_CSP = appCsp();
+
+const HASH_SOURCE = /^'sha(256|384|512)-[A-Za-z0-9+/]+={0,2}'$/;
+
+/** The hash sources of the build's page scripts; none when the build has no record. */
+function pageScripts(root: string): string[] {
+  try {
+    const record = JSON.parse(readFileSync(path.join(root, PAGE_SCRIPTS_RECORD), 'utf8')) as {
+      scriptSrc?: unknown;
+    };
+    const list = Array.isArray(record.scriptSrc) ? record.scriptSrc : [];
+    // Hash sources only: the record can never open the policy to other scripts.
+    return list.filter((s): s is string => typeof s === 'string' && HASH_SOURCE.test(s));
+  } catch {
+    return [];
+  }
+}
 
 /** The headers of the web build's files: the page policy above and the shared ones. */
-function appHeaders(): Record<string, string> {
-  return { ...securityHeaders(), 'Content-Security-Policy': APP_CSP };
+function appHeaders(root?: string): Record<string, string> {
+  const scripts = root === undefined ? [] : pageScripts(root);
+  return { ...securityHeaders(), 'Content-Security-Policy': appCsp(scripts) };
 }
 
 export function contentTypeOf(file: string): string {
@@ -147,7 +173,7 @@ export async function serveStatic(
   }
 
   res.writeHead(200, {
-    ...appHeaders(),
+    ...appHeaders(root),
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
     'Cache-Control': 'no-cache',

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import buildSettingsModule from './build-settings.cjs';
+import { addLoginShell } from './login-shell.mjs';
 
 const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, shownSettings } =
   buildSettingsModule;
@@ -104,6 +105,8 @@ export async function ensureWebBuild({
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status})${output ? `\n${output}` : ''}`);
   }
+  // The login page in the web page itself: usable before the scripts have loaded.
+  await addLoginShell(outDir);
   const record = {
     fingerprint: settingsFingerprint(settings),
     settings: shownSettings(settings),

@@ -9,6 +9,7 @@ import { pages } from './pages/pages';
 import { knownFirstPage, Splash } from './pages/tabBar/splash/splash';
 import { debugLog, errorText } from './platform/debugLog';
 import { installGlobalErrorHandlers } from './platform/global_errors';
+import { dropUnclaimedLoginShell } from './platform/login_shell';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
@@ -40,6 +41,8 @@ export class MyApp extends Component {
   override componentDidMount(): void {
     // The platform launch screen stays up until the root's first frame.
     SplashScreen.hideAsync().catch(() => undefined);
+    // The web page's pre-drawn login page stays only where the login page took it over.
+    dropUnclaimedLoginShell();
     loadAfterStartWhenIdle();
   }
 

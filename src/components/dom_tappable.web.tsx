@@ -8,7 +8,7 @@ import { useWebPress } from './web_press';
  * The tappable's look as the toolkit's view draws it (its box defaults, the pointer, no wait for a
  * double-tap zoom), dimmed while pressed or busy.
  */
-const STYLE = `
+export const TAPPABLE_STYLE = `
 .tp{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;cursor:pointer;touch-action:manipulation}
 .tp-off{cursor:auto;pointer-events:none!important}
 .tp-off>*{pointer-events:auto}
@@ -23,7 +23,7 @@ function installStyle(): void {
   styleInstalled = true;
   const style = document.createElement('style');
   style.dataset.hs = 'tappable';
-  style.textContent = STYLE;
+  style.textContent = TAPPABLE_STYLE;
   document.head.appendChild(style);
 }
 
@@ -33,6 +33,8 @@ export type DomTappableProps = Omit<
 > & {
   className?: string;
   style?: CSSProperties;
+  /** Names the control for code that finds it in the document (`data-part`). */
+  part?: string;
 };
 
 /**
@@ -51,6 +53,7 @@ export function DomTappable({
   accessibilityRole,
   accessibilityLabel,
   testID,
+  part,
   children,
 }: DomTappableProps): ReactNode {
   useInsertionEffect(installStyle, []);
@@ -74,6 +77,7 @@ export function DomTappable({
     role: accessibilityRole,
     'aria-label': accessibilityLabel,
     'data-testid': testID,
+    'data-part': part,
   };
   const content = (
     <>

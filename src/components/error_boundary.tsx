@@ -1,5 +1,7 @@
 import React, { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 
+import { dropLoginShell } from '../platform/login_shell';
+
 interface ErrorBoundaryProps {
   /** Drawn in place of the children once they threw; `retry` builds them anew. */
   fallback: (retry: () => void) => ReactNode;
@@ -47,6 +49,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The web page's pre-drawn login page must not hide the fallback.
+    dropLoginShell();
     this.props.onError?.(error, info);
   }
 

@@ -1,26 +1,7 @@
-import React, { type CSSProperties, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 
-import { PLAIN_VIEW } from './plain_view';
+import { COLUMN, COLUMN_GROUND } from './phone_column_look';
 import { useLayoutWidth } from './screenUtil';
-
-/** What a toolkit view is by default, for the plain boxes below that hold views. */
-const VIEW: CSSProperties = { ...PLAIN_VIEW, flexShrink: 1, zIndex: undefined };
-
-const ground: CSSProperties = {
-  ...VIEW,
-  flex: 1,
-  flexDirection: 'row',
-  justifyContent: 'center',
-  backgroundColor: '#E9E9EE',
-};
-
-const column: CSSProperties = {
-  ...VIEW,
-  height: '100%',
-  overflow: 'hidden',
-  backgroundColor: '#FFFFFF',
-  boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
-};
 
 /**
  * In a browser window wider than a phone the app draws in a centred column of phone width, on a
@@ -31,8 +12,8 @@ const column: CSSProperties = {
 export function PhoneColumn({ children }: { children: ReactNode }): ReactNode {
   const width = useLayoutWidth();
   return (
-    <div style={ground}>
-      <div style={{ ...column, width }} data-testid="phone-column">
+    <div style={COLUMN_GROUND}>
+      <div style={{ ...COLUMN, width }} data-testid="phone-column">
         {children}
       </div>
     </div>

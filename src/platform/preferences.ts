@@ -1,6 +1,8 @@
 import { type KeyValueBackend, SECURE_KEYS } from './key_value_backend';
 import { defaultBackends } from './preferences_backends';
 
+export { PrefKeys } from './pref_keys';
+
 export { type KeyValueBackend, SECURE_KEYS };
 
 /**
@@ -124,10 +126,3 @@ export const Preferences = {
     backends = next ?? defaultBackends;
   },
 };
-
-/** Preference keys the app reads and writes. */
-export const PrefKeys = {
-  token: 'token',
-  pushClientId: 'pushClientId',
-  pushDeviceToken: 'pushDeviceToken',
-} as const;

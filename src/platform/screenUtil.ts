@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
 
-/** A browser window wider than this is not a phone: the app draws in a column of phone width. */
-export const WIDE_WINDOW = 600;
-/** The width of that column, a large phone's. */
-export const PHONE_COLUMN_WIDTH = 430;
+import { PHONE_COLUMN_WIDTH, WIDE_WINDOW } from './layout_rule';
+
+export { PHONE_COLUMN_WIDTH, WIDE_WINDOW };
 
 /** The width the app draws in: the window's, or in a wide browser window the phone column's. */
 export function layoutWidth(windowWidth: number = Dimensions.get('window').width): number {

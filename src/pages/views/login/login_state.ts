@@ -11,11 +11,14 @@ import { ScreenUtil } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
+import {
+  blockCopyAndCut,
+  CLIENT_LOAD_FAILED,
+  PASSWORD_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+} from './login_fields';
 
-export const PHONE_MAX_LENGTH = 11;
-export const PASSWORD_MAX_LENGTH = 30;
-/** Said when the sign-in's own script could not be loaded (in the browser, the network is down). */
-export const CLIENT_LOAD_FAILED = '网络连接失败，请检查网络设置';
+export { blockCopyAndCut, CLIENT_LOAD_FAILED, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
 
 /**
  * This page's texts never follow the system text size, so their design-unit font sizes are the
@@ -116,36 +119,6 @@ export class _LoginPageState extends PageState {
       transition: 'inFromRight',
     });
   }
-}
-
-/** Listener target of the web build's input element: react-native-web drops onCopy/onCut. */
-interface ClipboardEventTarget {
-  addEventListener(type: string, listener: (event: Event) => void): void;
-  removeEventListener(type: string, listener: (event: Event) => void): void;
-}
-
-function isEventTarget(node: unknown): node is ClipboardEventTarget {
-  return (
-    typeof node === 'object' &&
-    node !== null &&
-    typeof (node as Partial<ClipboardEventTarget>).addEventListener === 'function' &&
-    typeof (node as Partial<ClipboardEventTarget>).removeEventListener === 'function'
-  );
-}
-
-/**
- * Keeps the typed password from being copied or cut out of `node` (paste stays possible);
- * returns the undo. Does nothing for nodes that take no listeners (the native fields).
- */
-export function blockCopyAndCut(node: unknown): () => void {
-  if (!isEventTarget(node)) return () => undefined;
-  const refuse = (event: Event): void => event.preventDefault();
-  node.addEventListener('copy', refuse);
-  node.addEventListener('cut', refuse);
-  return () => {
-    node.removeEventListener('copy', refuse);
-    node.removeEventListener('cut', refuse);
-  };
 }
 
 /** The sign-in button and the registration link, alike on every platform's page. */

@@ -1,0 +1,122 @@
+// After `expo export`: writes the login page into the exported index.html (its style and the
+// deciding script in the head, its markup in the body beside the app's root), so that the page can
+// be used before any script has run. The markup comes from the app's own login page component,
+// drawn here once with React DOM's server renderer; its pictures get the addresses the export gave
+// them (`<name>.<hash>.<ext>` under assets/, as the export's own asset records say).
+import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRY = path.join(root, 'src', 'pages', 'views', 'login', 'login_shell_render.web.tsx');
+/** Marks the injected parts, so that a page is never given them twice. */
+export const SHELL_STYLE_ID = 'login-shell-style';
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** The exported file of the asset `source` (absolute path) in `outDir`, as the page names it. */
+export function exportedAssetAddress(outDir, source) {
+  const relDir = path.relative(root, path.dirname(source));
+  const ext = path.extname(source);
+  const name = path.basename(source, ext);
+  const dir = path.join(outDir, 'assets', relDir);
+  const pattern = new RegExp(
+    `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${ext}$`,
+  );
+  const found = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => pattern.test(f)) : [];
+  if (found.length !== 1) {
+    throw new Error(`the export has ${found.length} files for ${path.relative(root, source)}`);
+  }
+  return `/${['assets', ...relDir.split(path.sep), found[0]].join('/')}`;
+}
+
+/** The app's pictures as the export's asset records: `{ uri }` at the exported address. */
+function exportedAssets(outDir) {
+  return {
+    name: 'exported-assets',
+    setup(b) {
+      b.onResolve({ filter: /\.(png|gif|jpe?g)$/ }, (args) => ({
+        path: path.resolve(args.resolveDir, args.path),
+        namespace: 'exported-asset',
+      }));
+      b.onLoad({ filter: /.*/, namespace: 'exported-asset' }, (args) => ({
+        contents: `module.exports = ${JSON.stringify({ uri: exportedAssetAddress(outDir, args.path) })};`,
+        loader: 'js',
+      }));
+      // The page must be drawable without the toolkit: a value taken from it is an error here.
+      b.onResolve({ filter: /^react-native($|\/)/ }, (args) => ({
+        errors: [{ text: `the login page's markup imports ${args.path} (from ${args.importer})` }],
+      }));
+    },
+  };
+}
+
+/** Draws the login page for the build in `outDir`: `{ style, markup, script }`. */
+export async function renderLoginShell(outDir) {
+  const result = await build({
+    entryPoints: [ENTRY],
+    bundle: true,
+    write: false,
+    platform: 'node',
+    format: 'cjs',
+    target: 'es2020',
+    jsx: 'automatic',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+    plugins: [exportedAssets(outDir)],
+  });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'login-shell-'));
+  try {
+    const file = path.join(dir, 'render.cjs');
+    fs.writeFileSync(file, result.outputFiles[0].text);
+    const { renderLoginShell: render } = createRequire(file)(file);
+    return render((source) => source?.uri);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `html` with the login page written in; refuses a page that has it already or lacks a part. */
+export function injectLoginShell(html, { style, markup, script }) {
+  if (html.includes(`id="${SHELL_STYLE_ID}"`))
+    throw new Error('index.html has the login page already');
+  const once = (text, what) => {
+    const at = html.indexOf(text);
+    if (at < 0 || html.indexOf(text, at + 1) >= 0) {
+      throw new Error(`index.html must have ${what} exactly once`);
+    }
+  };
+  once('</head>', 'a head');
+  once(ROOT_ELEMENT, 'an empty app root');
+  return html
+    .replace(
+      '</head>',
+      () => `<style id="${SHELL_STYLE_ID}">${style}</style><script>${script}</script></head>`,
+    )
+    .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}${markup}`);
+}
+
+/**
+ * The record of the page's inline script for a server's Content-Security-Policy (the demo service
+ * reads it): the script runs by its hash, `script-src` stays closed to every other inline script.
+ */
+export const PAGE_SCRIPTS_RECORD = 'page-scripts.json';
+
+export function scriptHashSource(script) {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/** The post-export step: the login page into `outDir`/index.html, and its script's hash. */
+export async function addLoginShell(outDir) {
+  const index = path.join(outDir, 'index.html');
+  const shell = await renderLoginShell(outDir);
+  fs.writeFileSync(index, injectLoginShell(fs.readFileSync(index, 'utf8'), shell));
+  fs.writeFileSync(
+    path.join(outDir, PAGE_SCRIPTS_RECORD),
+    `${JSON.stringify({ scriptSrc: [scriptHashSource(shell.script)] }, null, 2)}\n`,
+  );
+}

@@ -1,0 +1,74 @@
+import React from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+
+import { TAPPABLE_STYLE } from '../../../components/dom_tappable.web';
+import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN } from '../../../platform/login_shell_names';
+import {
+  loginShellScript,
+  type LoginShellScriptConfig,
+} from '../../../platform/login_shell_script';
+import { COLUMN, COLUMN_GROUND } from '../../../platform/phone_column_look';
+import { PrefKeys } from '../../../platform/pref_keys';
+import { CLIENT_LOAD_FAILED } from './login_fields';
+import { LOGIN_STYLE, LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
+
+/**
+ * The login page drawn once when the web build is made, for the web page itself (run in Node by
+ * the build, see scripts/login-shell.mjs): the same markup and style as the live page, in the
+ * app's phone column, shown by the page's own script only where the app will start at the login
+ * page. The build gives each picture the address Expo's export gave it.
+ */
+const FRAME_STYLE = `
+#${LOGIN_SHELL_ID}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;flex-direction:column}
+html[${LOGIN_SHELL_SHOWN}] #${LOGIN_SHELL_ID}{display:flex}
+`;
+
+const ignore = (): void => undefined;
+
+export interface RenderedLoginShell {
+  /** The style sheet, for the page's head. */
+  style: string;
+  /** The page's markup, for the body (outside the app's root, which React empties). */
+  markup: string;
+  /** The script that decides before the first paint, for the head. */
+  script: string;
+}
+
+export function renderLoginShell(
+  address: (source: number) => string | undefined,
+): RenderedLoginShell {
+  const markup = renderToStaticMarkup(
+    <div id={LOGIN_SHELL_ID}>
+      <div style={COLUMN_GROUND}>
+        <div style={{ ...COLUMN, width: 'var(--hs-layout-width)' }}>
+          <LoginMarkup
+            pictures={loginPictures(address)}
+            phone=""
+            password=""
+            onPhoneChanged={ignore}
+            onPasswordChanged={ignore}
+            onLogin={ignore}
+            onPrivacy={ignore}
+            onRegister={ignore}
+          />
+        </div>
+      </div>
+    </div>,
+  );
+  const config: LoginShellScriptConfig = {
+    shellId: LOGIN_SHELL_ID,
+    shownAttribute: LOGIN_SHELL_SHOWN,
+    tokenKey: PrefKeys.token,
+    failedText: CLIENT_LOAD_FAILED,
+    tapParts: [LoginParts.login, LoginParts.privacy, LoginParts.register],
+    passwordPart: LoginParts.password,
+    tappableClass: 'tp',
+    pressedClass: 'tp-dim',
+  };
+  // Nothing in the text may end the script element early.
+  const script = `(${loginShellScript.toString()})(${JSON.stringify(config)});`.replace(
+    /<\//g,
+    '<\\/',
+  );
+  return { style: `${TAPPABLE_STYLE}${LOGIN_STYLE}${FRAME_STYLE}`, markup, script };
+}

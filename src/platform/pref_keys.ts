@@ -1,0 +1,6 @@
+/** Preference keys the app reads and writes (a module of its own: the web page's start reads it too). */
+export const PrefKeys = {
+  token: 'token',
+  pushClientId: 'pushClientId',
+  pushDeviceToken: 'pushDeviceToken',
+} as const;
