@@ -51,15 +51,24 @@ function isShellField(shell: HTMLElement, element: Element | null): boolean {
 }
 
 /** A field of the pre-drawn page has the focus: the user is typing there. */
-export function shellFieldFocused(shell: HTMLElement): boolean {
+function shellFieldFocused(shell: HTMLElement): boolean {
   return isShellField(shell, document.activeElement);
+}
+
+/**
+ * The user is busy in the pre-drawn page: typing in a field, or with a pointer down on it. A tap
+ * on its button or a link ends that at once, whether or not the tap took the focus (it does not
+ * everywhere): the tap signs in or opens a page, which closes the keyboard anyway.
+ */
+export function shellInUse(shell: HTMLElement): boolean {
+  if (!shell.isConnected || (shell.getAttribute('data-taps') ?? '') !== '') return false;
+  return shellFieldFocused(shell) || shell.hasAttribute('data-down');
 }
 
 /**
  * Keeps the pre-drawn page on top of the app (the app inert below it) while the user types in
  * it: taking it over would move the focus, and a phone's keyboard would close under the user.
- * `onRelease` is called once the focus has left its fields and no pointer is down on it (a tap
- * that took the focus away is remembered by then). Returns the undo.
+ * `onRelease` is called once the user is no longer busy there (`shellInUse`). Returns the undo.
  */
 export function holdLoginShell(shell: HTMLElement, onRelease: () => void): () => void {
   const root = appRoot();
@@ -70,7 +79,7 @@ export function holdLoginShell(shell: HTMLElement, onRelease: () => void): () =>
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
     timer = undefined;
-    if (shell.isConnected && (shellFieldFocused(shell) || shell.hasAttribute('data-down'))) return;
+    if (shellInUse(shell)) return;
     undo();
     if (rootHeld) root?.removeAttribute('inert');
     rootHeld = false;
@@ -94,20 +103,14 @@ export function holdLoginShell(shell: HTMLElement, onRelease: () => void): () =>
   return undo;
 }
 
-/** Where the focus was in the pre-drawn page: the control's name and, in a field, the caret. */
-export interface ShellFocus {
-  part: string;
-  selection: {
-    start: number | null;
-    end: number | null;
-    direction: 'forward' | 'backward' | 'none' | null;
-  } | null;
-}
-
 export interface ShellContents {
   phone: string;
   password: string;
-  focus: ShellFocus | null;
+  /**
+   * The control of the pre-drawn page that has the focus (by name), where it is not a field: the
+   * takeover waits while a field has it, so a field's caret never has to move.
+   */
+  focus: string | null;
   /** The remembered taps, each once, in the order first tapped. */
   taps: string[];
 }
@@ -120,46 +123,17 @@ export function readLoginShell(
   const field = (part: string) =>
     shell.querySelector<HTMLInputElement>(`input[data-part="${part}"]`)?.value ?? '';
   const active = document.activeElement;
-  let focus: ShellFocus | null = null;
   const focused = active && shell.contains(active) ? active.closest('[data-part]') : null;
-  const part = focused?.getAttribute('data-part');
-  if (focused && part) {
-    focus = {
-      part,
-      selection:
-        focused instanceof HTMLInputElement
-          ? {
-              start: focused.selectionStart,
-              end: focused.selectionEnd,
-              direction: focused.selectionDirection,
-            }
-          : null,
-    };
-  }
   return {
     phone: field(parts.phone),
     password: field(parts.password),
-    focus,
+    focus: focused?.getAttribute('data-part') ?? null,
     taps: (shell.getAttribute('data-taps') ?? '').split(' ').filter(Boolean),
   };
 }
 
-/** Puts the focus (and a field's caret) on the live page's control of the same name. */
-export function restoreShellFocus(page: HTMLElement, focus: ShellFocus | null): void {
-  if (!focus) return;
-  const target = page.querySelector<HTMLElement>(`[data-part="${focus.part}"]`);
-  if (!target) return;
-  target.focus({ preventScroll: true });
-  const { selection } = focus;
-  if (selection && target instanceof HTMLInputElement && selection.start !== null) {
-    try {
-      target.setSelectionRange(
-        selection.start,
-        selection.end ?? selection.start,
-        selection.direction ?? undefined,
-      );
-    } catch {
-      // A field kind without a caret: the focus is enough.
-    }
-  }
+/** Puts the focus on the live page's control of the same name. */
+export function restoreShellFocus(page: HTMLElement, focus: string | null): void {
+  if (focus === null) return;
+  page.querySelector<HTMLElement>(`[data-part="${focus}"]`)?.focus({ preventScroll: true });
 }

@@ -16,7 +16,7 @@ import {
   readLoginShell,
   restoreShellFocus,
   type ShellContents,
-  shellFieldFocused,
+  shellInUse,
   shownLoginShell,
 } from '../../../platform/login_shell.web';
 import { usePageState } from '../../../platform/pageState';
@@ -50,7 +50,7 @@ type Takeover = 'none' | 'hold' | 'take';
 function firstTakeover(): Takeover {
   const shell = shownLoginShell();
   if (!shell) return 'none';
-  return shellFieldFocused(shell) ? 'hold' : 'take';
+  return shellInUse(shell) ? 'hold' : 'take';
 }
 
 /** The takeover's stage, moved on by the page's layout effects and drawn before the next paint. */
@@ -108,7 +108,7 @@ export function LoginPage(): ReactNode {
     }
     claimLoginShell();
     if (takeover === 'hold') return holdLoginShell(shell, () => stage.set('take'));
-    if (shellFieldFocused(shell)) {
+    if (shellInUse(shell)) {
       stage.set('hold');
       return;
     }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToStaticMarkup } from 'react-dom/server.node';
 
 import { TAPPABLE_STYLE } from '../../../components/dom_tappable.web';
 import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN } from '../../../platform/login_shell_names';
@@ -34,10 +34,16 @@ export interface RenderedLoginShell {
   script: string;
 }
 
+/**
+ * React DOM puts a preload link of each picture before the markup; the pictures are in the page
+ * itself, found as early, and nothing of the login page may stay behind once it is gone.
+ */
+const PRELOADS = /^(<link rel="preload" as="image"[^>]*\/>)+/;
+
 export function renderLoginShell(
   address: (source: number) => string | undefined,
 ): RenderedLoginShell {
-  const markup = renderToStaticMarkup(
+  const rendered = renderToStaticMarkup(
     <div id={LOGIN_SHELL_ID}>
       <div style={COLUMN_GROUND}>
         <div style={{ ...COLUMN, width: 'var(--hs-layout-width)' }}>
@@ -55,6 +61,7 @@ export function renderLoginShell(
       </div>
     </div>,
   );
+  const markup = rendered.replace(PRELOADS, '');
   const config: LoginShellScriptConfig = {
     shellId: LOGIN_SHELL_ID,
     shownAttribute: LOGIN_SHELL_SHOWN,
