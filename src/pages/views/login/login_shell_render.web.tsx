@@ -18,8 +18,10 @@ import { LOGIN_STYLE, LoginMarkup, LoginParts, loginPictures } from './login_mar
  * app's phone column, shown by the page's own script only where the app will start at the login
  * page. The build gives each picture the address Expo's export gave it.
  */
+// Over the whole page as the app's root is, placed absolutely: placed fixed, its pictures and a
+// fractional edge came out a shade different from the live page's on screenshots.
 const FRAME_STYLE = `
-#${LOGIN_SHELL_ID}{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647;flex-direction:column}
+#${LOGIN_SHELL_ID}{display:none;position:absolute;top:0;right:0;bottom:0;left:0;z-index:2147483647;flex-direction:column}
 html[${LOGIN_SHELL_SHOWN}] #${LOGIN_SHELL_ID}{display:flex}
 `;
 

@@ -12,7 +12,6 @@ import {
   dropUnclaimedLoginShell,
   resetLoginShellForTests,
 } from '../../../../platform/login_shell.web';
-import { loginShellScript } from '../../../../platform/login_shell_script';
 import { OverlayHost } from '../../../../platform/overlay';
 import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
@@ -40,7 +39,6 @@ beforeAll(() => {
   Application.router.define('/webview', { handlerFunc: () => null });
   localStorage.clear();
   // The page's own script, as the web page runs it in its head: once per document.
-  // eslint-disable-next-line no-new-func
   new Function(rendered.script)();
 });
 
