@@ -83,3 +83,47 @@ test('the store list takes wheel turns without holding up the browser’s own sc
     .filter((r) => r.type === 'WheelEventHandler');
   expect(waits).toEqual([]);
 });
+
+test('the store cards take no pointer while the list scrolls, and a tap right after it ends opens one', async ({
+  page,
+}) => {
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  const area = (await list.boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 2;
+  // What takes the pointer in the first scroll step, and which button would take a tap once the
+  // browser ends the scroll (both heard after the list's own handlers).
+  const seen = list.evaluate(
+    (box, [px, py]) =>
+      new Promise<{ scrolling: boolean; ended: { x: number; y: number } | null }>((resolve) => {
+        let scrolling: boolean | undefined;
+        box.addEventListener('scroll', () => {
+          scrolling ??= document.elementFromPoint(px, py) === box;
+        });
+        box.addEventListener('scrollend', () => {
+          if (scrolling === undefined) return;
+          const b = box.getBoundingClientRect();
+          const links = [...box.querySelectorAll('[role="link"][aria-label="菜品"]')];
+          const shown = links
+            .map((link) => ({ link, r: link.getBoundingClientRect() }))
+            .find(({ r }) => r.top > b.top && r.bottom < b.bottom);
+          if (!shown) return resolve({ scrolling, ended: null });
+          const at = { x: shown.r.left + shown.r.width / 2, y: shown.r.top + shown.r.height / 2 };
+          const taken = shown.link.contains(document.elementFromPoint(at.x, at.y));
+          resolve({ scrolling, ended: taken ? at : null });
+        });
+      }),
+    [x, y],
+  );
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 700);
+  const { scrolling, ended } = await seen;
+  expect(scrolling).toBe(true);
+  expect(ended).not.toBeNull();
+  // A click at once, not through the test tool's waiting for the element to take the pointer.
+  await page.mouse.click(ended!.x, ended!.y);
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/food\?storeCode=\w+/);
+});

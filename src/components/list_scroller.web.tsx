@@ -153,6 +153,18 @@ function fingerAt(handler: TouchHandler) {
 /** How long after the last scroll event the scroll counts as ended (the list is told once more). */
 const SCROLL_END_MS = 100;
 
+/**
+ * While the list scrolls, its rows take no pointer: after every scroll step the browser finds
+ * what is under a resting pointer again and moves hover and pointer events from card to card,
+ * a hit test and a round of the page's handlers in each frame. A tap during a fling only stops
+ * it, as on a phone. The rows take the pointer again as soon as the scroll ends.
+ */
+function holdPointer(content: HTMLElement | null, held: boolean): void {
+  const value = held ? 'none' : '';
+  // Only a change touches the style: every scroll event comes through here.
+  if (content && content.style.pointerEvents !== value) content.style.pointerEvents = value;
+}
+
 /** What the list asks of its scroll box. */
 export interface ListScrollerHandle {
   scrollTo(options?: { x?: number; y?: number; animated?: boolean }): void;
@@ -256,9 +268,14 @@ export const ListScroller = forwardRef(function ListScroller(
       return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
+    // The browser's own end of a scroll (a wheel's or a fling's animation done) frees the rows
+    // at once; the timer covers a browser without it.
+    const ended = () => holdPointer(inner, false);
+    node.addEventListener('scrollend', ended);
     return () => {
       stopBox();
       stopContent();
+      node.removeEventListener('scrollend', ended);
       if (state.end !== undefined) clearTimeout(state.end);
     };
   }, [latest]);
@@ -267,10 +284,12 @@ export const ListScroller = forwardRef(function ListScroller(
     const node = box.current;
     if (e.target !== node || !node) return;
     const state = scroll.current;
+    holdPointer(content.current, true);
     if (state.end !== undefined) clearTimeout(state.end);
     state.end = setTimeout(() => {
       state.scrolling = false;
       state.end = undefined;
+      holdPointer(content.current, false);
       latest.current.onScroll?.(scrollEvent(node));
     }, SCROLL_END_MS);
     const now = Date.now();

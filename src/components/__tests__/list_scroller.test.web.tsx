@@ -156,6 +156,43 @@ describe('the scroll box', () => {
   });
 
   test.each([
+    [
+      'the browser ends the scroll',
+      (node: HTMLElement) => node.dispatchEvent(new Event('scrollend')),
+    ],
+    ['no scroll event for a while', () => jest.advanceTimersByTime(100)],
+  ])('takes the pointer off the rows while it scrolls and gives it back when %s', (_name, end) => {
+    jest.useFakeTimers();
+    try {
+      dom.render(list());
+      const node = box();
+      const content = node.firstElementChild as HTMLElement;
+      // The rows inherit it from their content box (the test's document does not inherit it).
+      const takesPointer = () => getComputedStyle(content).pointerEvents !== 'none';
+      expect(takesPointer()).toBe(true);
+      act(() => {
+        node.dispatchEvent(new Event('scroll'));
+      });
+      expect(takesPointer()).toBe(false);
+      // Still scrolling: the rows stay out of the pointer's way.
+      act(() => {
+        jest.advanceTimersByTime(60);
+        node.dispatchEvent(new Event('scroll'));
+        jest.advanceTimersByTime(60);
+      });
+      expect(takesPointer()).toBe(false);
+      // The box itself keeps it: a wheel or a finger on the list still scrolls it.
+      expect(getComputedStyle(node).pointerEvents).not.toBe('none');
+      act(() => {
+        end(node);
+      });
+      expect(takesPointer()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
     ['without animation', false, 'auto'],
     ['animated', true, 'smooth'],
   ])('scrolls the box to an offset %s', (_name, animated, behavior) => {
