@@ -94,11 +94,11 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
   const area = (await list.boundingBox())!;
   const x = area.x + area.width / 2;
   const y = area.y + area.height / 2;
-  // What takes the pointer in the first scroll step, and which button would take a tap once the
-  // browser ends the scroll (both heard after the list's own handlers).
+  // What takes the pointer in the first scroll step (heard after the list's own handlers), and
+  // where a button is on the screen once the browser has ended the scroll.
   const seen = list.evaluate(
     (box, [px, py]) =>
-      new Promise<{ scrolling: boolean; ended: { x: number; y: number } | null }>((resolve) => {
+      new Promise<{ scrolling: boolean; button: { x: number; y: number } | null }>((resolve) => {
         let scrolling: boolean | undefined;
         box.addEventListener('scroll', () => {
           scrolling ??= document.elementFromPoint(px, py) === box;
@@ -106,24 +106,24 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
         box.addEventListener('scrollend', () => {
           if (scrolling === undefined) return;
           const b = box.getBoundingClientRect();
-          const links = [...box.querySelectorAll('[role="link"][aria-label="菜品"]')];
-          const shown = links
-            .map((link) => ({ link, r: link.getBoundingClientRect() }))
-            .find(({ r }) => r.top > b.top && r.bottom < b.bottom);
-          if (!shown) return resolve({ scrolling, ended: null });
-          const at = { x: shown.r.left + shown.r.width / 2, y: shown.r.top + shown.r.height / 2 };
-          const taken = shown.link.contains(document.elementFromPoint(at.x, at.y));
-          resolve({ scrolling, ended: taken ? at : null });
+          const shown = [...box.querySelectorAll('[role="link"][aria-label="菜品"]')]
+            .map((link) => link.getBoundingClientRect())
+            .find((r) => r.top > b.top && r.bottom < b.bottom);
+          resolve({
+            scrolling,
+            button: shown ? { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 } : null,
+          });
         });
       }),
     [x, y],
   );
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, 700);
-  const { scrolling, ended } = await seen;
+  const { scrolling, button } = await seen;
   expect(scrolling).toBe(true);
-  expect(ended).not.toBeNull();
-  // A click at once, not through the test tool's waiting for the element to take the pointer.
-  await page.mouse.click(ended!.x, ended!.y);
+  expect(button).not.toBeNull();
+  // The pointer goes there and clicks at once, not through the test tool's waiting for the
+  // element to take the pointer.
+  await page.mouse.click(button!.x, button!.y);
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/food\?storeCode=\w+/);
 });

@@ -157,7 +157,9 @@ const SCROLL_END_MS = 100;
  * While the list scrolls, its rows take no pointer: after every scroll step the browser finds
  * what is under a resting pointer again and moves hover and pointer events from card to card,
  * a hit test and a round of the page's handlers in each frame. A tap during a fling only stops
- * it, as on a phone. The rows take the pointer again as soon as the scroll ends.
+ * it, as on a phone. The rows take the pointer again when the scroll has ended or the pointer
+ * moves (on its way to a tap). Not at the browser's own end of a scroll: it ends every wheel
+ * step, and giving the pointer back between steps costs a hover round each time.
  */
 function holdPointer(content: HTMLElement | null, held: boolean): void {
   const value = held ? 'none' : '';
@@ -268,14 +270,12 @@ export const ListScroller = forwardRef(function ListScroller(
       return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
-    // The browser's own end of a scroll (a wheel's or a fling's animation done) frees the rows
-    // at once; the timer covers a browser without it.
-    const ended = () => holdPointer(inner, false);
-    node.addEventListener('scrollend', ended);
+    const moved = () => holdPointer(inner, false);
+    node.addEventListener('pointermove', moved, { passive: true });
     return () => {
       stopBox();
       stopContent();
-      node.removeEventListener('scrollend', ended);
+      node.removeEventListener('pointermove', moved);
       if (state.end !== undefined) clearTimeout(state.end);
     };
   }, [latest]);

@@ -156,10 +156,7 @@ describe('the scroll box', () => {
   });
 
   test.each([
-    [
-      'the browser ends the scroll',
-      (node: HTMLElement) => node.dispatchEvent(new Event('scrollend')),
-    ],
+    ['the pointer moves', (node: HTMLElement) => node.dispatchEvent(new Event('pointermove'))],
     ['no scroll event for a while', () => jest.advanceTimersByTime(100)],
   ])('takes the pointer off the rows while it scrolls and gives it back when %s', (_name, end) => {
     jest.useFakeTimers();
@@ -174,8 +171,10 @@ describe('the scroll box', () => {
         node.dispatchEvent(new Event('scroll'));
       });
       expect(takesPointer()).toBe(false);
-      // Still scrolling: the rows stay out of the pointer's way.
+      // Still scrolling, step by step (the browser ends each wheel step): the rows stay out of
+      // the pointer's way.
       act(() => {
+        node.dispatchEvent(new Event('scrollend'));
         jest.advanceTimersByTime(60);
         node.dispatchEvent(new Event('scroll'));
         jest.advanceTimersByTime(60);
