@@ -113,8 +113,11 @@ const TYPES = {
   '.css': 'text/css',
 };
 
-/** The same plain static server for both builds, no compression, index.html for app paths. */
-function serve(dir) {
+/**
+ * The same plain static server for every build, no compression, index.html for app paths; on
+ * `port` (0: any free one).
+ */
+function serve(dir, port = 0) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
@@ -124,7 +127,7 @@ function serve(dir) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
@@ -142,8 +145,10 @@ function gzippedJs(dir, loaded) {
 
 /**
  * Milliseconds from navigation start until the first screen is usable: its mark (`css`, or an
- * element with the `text`) is in the document, laid out with a size, and painted. Also the
- * scripts the page had asked for by then.
+ * element with the `text`) is in the document, laid out with a size, and painted (`t`). For the
+ * app, whose web page draws the login page before its scripts have run, also until the live page
+ * has taken it over (`live`: the pre-drawn page is gone and the mark is the live page's); for a
+ * build without one the two are the same. Also the scripts the page had asked for by then.
  */
 async function timeToUsable(browser, url, ready, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -155,8 +160,12 @@ async function timeToUsable(browser, url, ready, rate) {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   });
   await page.addInitScript((mark) => {
-    const find = () => {
-      if (mark.css) return document.querySelector(mark.css);
+    const SHELL = 'login-shell';
+    const find = (live) => {
+      if (mark.css) {
+        const all = [...document.querySelectorAll(mark.css)];
+        return live ? all.find((e) => !e.closest(`#${SHELL}`)) : all[0];
+      }
       const hit = document.evaluate(
         `//*[contains(text(), ${JSON.stringify(mark.text)})]`,
         document,
@@ -166,24 +175,38 @@ async function timeToUsable(browser, url, ready, rate) {
       );
       return hit.singleNodeValue;
     };
-    const check = () => {
-      const element = find();
+    const laidOut = (element) => {
       const box = element?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
+      return Boolean(box && box.width > 0 && box.height > 0);
+    };
+    const check = () => {
+      if (!window.__usableSeen && laidOut(find(false))) {
+        window.__usableSeen = true;
         // The next animation frame is the first paint that shows it.
         requestAnimationFrame(() => {
           window.__usable = performance.now();
         });
-      } else requestAnimationFrame(check);
+      }
+      if (!document.getElementById(SHELL) && laidOut(find(true))) {
+        requestAnimationFrame(() => {
+          window.__live = performance.now();
+        });
+        return;
+      }
+      requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, ready);
   await page.goto(url);
-  await page.waitForFunction(() => window.__usable !== undefined, null, { timeout: 120000 });
-  const t = await page.evaluate(() => window.__usable);
+  await page.waitForFunction(
+    () => window.__usable !== undefined && window.__live !== undefined,
+    null,
+    { timeout: 120000 },
+  );
+  const { t, live } = await page.evaluate(() => ({ t: window.__usable, live: window.__live }));
   const loaded = new Set(scripts);
   await context.close();
-  return { t, loaded };
+  return { t, live, loaded };
 }
 
 const BUILDS = [
@@ -230,11 +253,16 @@ function earlierBuild() {
 export async function runWebStart() {
   const builds = [...BUILDS, ...earlierBuild()];
   for (const b of builds) await b.build();
-  const servers = await Promise.all(builds.map((b) => serve(b.dist)));
+  // BENCH_PORT: the first of the ports the builds are served on, one each (else any free ones).
+  const firstPort = Number(process.env.BENCH_PORT || 0);
+  const servers = await Promise.all(
+    builds.map((b, i) => serve(b.dist, firstPort ? firstPort + i : 0)),
+  );
   const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  /** times[rate][build] */
+  /** times[rate][build], and until the live page has taken over */
   const times = Object.fromEntries(THROTTLING.map((rate) => [rate, builds.map(() => [])]));
+  const liveTimes = Object.fromEntries(THROTTLING.map((rate) => [rate, builds.map(() => [])]));
   const loaded = builds.map(() => new Set());
   try {
     for (const rate of THROTTLING) {
@@ -247,6 +275,7 @@ export async function runWebStart() {
           const i = (k + round) % builds.length;
           const sample = await timeToUsable(browser, urls[i], builds[i].ready, rate);
           times[rate][i].push(sample.t);
+          liveTimes[rate][i].push(sample.live);
           for (const p of sample.loaded) loaded[i].add(p);
         }
       }
@@ -258,9 +287,10 @@ export async function runWebStart() {
   const gz = builds.map((b, i) => gzippedJs(b.dist, loaded[i]));
   const rows = builds.slice(1).map((b, j) => {
     const i = j + 1;
+    const ratio = (values, rate) => (median(values[rate][i]) / median(times[rate][0])).toFixed(2);
     return [
       b.name,
-      ...THROTTLING.map((rate) => (median(times[rate][i]) / median(times[rate][0])).toFixed(2)),
+      ...THROTTLING.flatMap((rate) => [ratio(times, rate), ratio(liveTimes, rate)]),
       (gz[i].initial / gz[0].initial).toFixed(2),
       (gz[i].all / gz[0].all).toFixed(2),
     ];
@@ -269,17 +299,20 @@ export async function runWebStart() {
     `Web start vs the blank Expo page (390x844, median of ${ROUNDS}, interleaved); app targets: usable ≤ 1.5, start JS ≤ 1.35`,
     [
       'build',
-      'usable at 1x CPU',
-      'usable at 4x CPU',
+      ...THROTTLING.flatMap((rate) => [`usable at ${rate}x CPU`, `live page at ${rate}x CPU`]),
       'gz JS of the start page',
       'gz JS of the whole build',
     ],
     rows,
   );
-  const ms = (rate, i) => median(times[rate][i]).toFixed(0);
+  const ms = (values, rate, i) => median(values[rate][i]).toFixed(0);
   console.log(
-    `blank page: usable after ${THROTTLING.map((r) => `${ms(r, 0)} ms at ${r}x`).join(', ')}; ` +
+    `blank page: usable after ${THROTTLING.map((r) => `${ms(times, r, 0)} ms at ${r}x`).join(', ')}; ` +
       `start page JS ${(gz[0].initial / 1024).toFixed(1)} KB gzipped`,
+  );
+  console.log(
+    `this app: usable after ${THROTTLING.map((r) => `${ms(times, r, 1)} ms at ${r}x`).join(', ')}, ` +
+      `the live page after ${THROTTLING.map((r) => `${ms(liveTimes, r, 1)} ms at ${r}x`).join(', ')}`,
   );
   return rows;
 }
