@@ -13,8 +13,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(root, 'src', 'pages', 'views', 'login', 'login_shell_render.web.tsx');
-/** Marks the injected parts, so that a page is never given them twice. */
-export const SHELL_STYLE_ID = 'login-shell-style';
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /** The exported file of the asset `source` (absolute path) in `outDir`, as the page names it. */
@@ -81,9 +79,8 @@ export async function renderLoginShell(outDir) {
 }
 
 /** `html` with the login page written in; refuses a page that has it already or lacks a part. */
-export function injectLoginShell(html, { style, markup, script }) {
-  if (html.includes(`id="${SHELL_STYLE_ID}"`))
-    throw new Error('index.html has the login page already');
+export function injectLoginShell(html, { style, styleId, markup, script }) {
+  if (html.includes(`id="${styleId}"`)) throw new Error('index.html has the login page already');
   const once = (text, what) => {
     const at = html.indexOf(text);
     if (at < 0 || html.indexOf(text, at + 1) >= 0) {
@@ -95,7 +92,7 @@ export function injectLoginShell(html, { style, markup, script }) {
   return html
     .replace(
       '</head>',
-      () => `<style id="${SHELL_STYLE_ID}">${style}</style><script>${script}</script></head>`,
+      () => `<style id="${styleId}">${style}</style><script>${script}</script></head>`,
     )
     .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}${markup}`);
 }

@@ -127,7 +127,11 @@ describe('the login page in the exported page', () => {
   });
 
   test('a page that has it already is refused', () => {
-    assert.throws(() => injectLoginShell(html, { style: '', markup: '', script: '' }), /already/);
+    assert.throws(
+      () =>
+        injectLoginShell(html, { style: '', styleId: 'login-shell-style', markup: '', script: '' }),
+      /already/,
+    );
   });
 
   // Shown exactly where the app's first page is the login page.
@@ -197,7 +201,9 @@ describe('a page it cannot be written into', () => {
     ['no head', EXPORTED_PAGE.replace('</head>', '')],
   ]) {
     test(`is refused: ${what}`, () => {
-      assert.throws(() => injectLoginShell(page, { style: 's', markup: 'm', script: 'j' }));
+      assert.throws(() =>
+        injectLoginShell(page, { style: 's', styleId: 'x', markup: 'm', script: 'j' }),
+      );
     });
   }
 

@@ -4,15 +4,19 @@ import type { GestureResponderEvent, PressableStateCallbackType } from 'react-na
 import { cappedSlop, MIN_TOUCH, noSlop, PRESSED_OPACITY, type TappableProps } from './touch_area';
 import { useWebPress } from './web_press';
 
+/** The class of every such tappable, and of its pressed look (also set by the page's own script). */
+export const TAPPABLE_CLASS = 'tp';
+export const PRESSED_CLASS = 'tp-dim';
+
 /**
  * The tappable's look as the toolkit's view draws it (its box defaults, the pointer, no wait for a
  * double-tap zoom), dimmed while pressed or busy.
  */
 export const TAPPABLE_STYLE = `
-.tp{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;cursor:pointer;touch-action:manipulation}
+.${TAPPABLE_CLASS}{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;cursor:pointer;touch-action:manipulation}
 .tp-off{cursor:auto;pointer-events:none!important}
 .tp-off>*{pointer-events:auto}
-.tp-dim{opacity:${PRESSED_OPACITY}}
+.${PRESSED_CLASS}{opacity:${PRESSED_OPACITY}}
 .tp-reach{position:absolute}
 `;
 
@@ -67,7 +71,12 @@ export function DomTappable({
     maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
   // Out on each side by what `MIN_TOUCH` lacks, at most `maxSlop`, from the drawn size itself.
   const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
-  const classes = ['tp', disabled && 'tp-off', (pressed || busy) && 'tp-dim', className]
+  const classes = [
+    TAPPABLE_CLASS,
+    disabled && 'tp-off',
+    (pressed || busy) && PRESSED_CLASS,
+    className,
+  ]
     .filter(Boolean)
     .join(' ');
   const props = {

@@ -1,18 +1,19 @@
-import { APP_ROOT_ID, LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN } from './login_shell_names';
-
 /**
  * The app's side of the login page that the web page draws before any script has run (see
  * `login_shell_script.ts`): the live login page takes it over; anything else removes it, so it
  * never covers another page, a recovery view or a failed start.
  */
 
-let claimed = false;
-/** Whether the app's root was made inert by a hold (and so must be freed again). */
-let rootHeld = false;
+/** The pre-drawn login page of the web page: its element's id, and the attribute that shows it. */
+export const LOGIN_SHELL_ID = 'login-shell';
+export const LOGIN_SHELL_SHOWN = 'data-login-shell';
+/** The login page's style sheet in the web page's head, which the live page uses too. */
+export const LOGIN_STYLE_ID = 'login-shell-style';
+/** The app's root element, as Expo's web page names it. */
+const APP_ROOT_ID = 'root';
 
 /** The pre-drawn page while the web page shows it, else null. */
 export function shownLoginShell(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
   if (!document.documentElement.hasAttribute(LOGIN_SHELL_SHOWN)) return null;
   return document.getElementById(LOGIN_SHELL_ID);
 }
@@ -23,36 +24,20 @@ function appRoot(): HTMLElement | null {
 
 /** Removes the pre-drawn page (whether shown or not) and frees the app below it. */
 export function dropLoginShell(): void {
-  if (typeof document === 'undefined') return;
   document.getElementById(LOGIN_SHELL_ID)?.remove();
   document.documentElement.removeAttribute(LOGIN_SHELL_SHOWN);
-  if (rootHeld) appRoot()?.removeAttribute('inert');
-  rootHeld = false;
+  // Only a hold makes the root inert.
+  appRoot()?.removeAttribute('inert');
 }
 
 /** The live login page has it: the root's first drawing must not remove it. */
-export function claimLoginShell(): void {
-  claimed = true;
+export function claimLoginShell(shell: HTMLElement): void {
+  shell.setAttribute('data-claimed', '');
 }
 
 /** After the app's first drawing: the pre-drawn page goes unless the login page took it. */
 export function dropUnclaimedLoginShell(): void {
-  if (!claimed) dropLoginShell();
-}
-
-/** Tests: forget the claim. */
-export function resetLoginShellForTests(): void {
-  claimed = false;
-  rootHeld = false;
-}
-
-function isShellField(shell: HTMLElement, element: Element | null): boolean {
-  return element instanceof HTMLInputElement && shell.contains(element);
-}
-
-/** A field of the pre-drawn page has the focus: the user is typing there. */
-function shellFieldFocused(shell: HTMLElement): boolean {
-  return isShellField(shell, document.activeElement);
+  if (!document.getElementById(LOGIN_SHELL_ID)?.hasAttribute('data-claimed')) dropLoginShell();
 }
 
 /**
@@ -61,8 +46,12 @@ function shellFieldFocused(shell: HTMLElement): boolean {
  * everywhere): the tap signs in or opens a page, which closes the keyboard anyway.
  */
 export function shellInUse(shell: HTMLElement): boolean {
-  if (!shell.isConnected || (shell.getAttribute('data-taps') ?? '') !== '') return false;
-  return shellFieldFocused(shell) || shell.hasAttribute('data-down');
+  if (!shell.isConnected || shell.getAttribute('data-taps')) return false;
+  const focused = document.activeElement;
+  return (
+    (focused instanceof HTMLInputElement && shell.contains(focused)) ||
+    shell.hasAttribute('data-down')
+  );
 }
 
 /**
@@ -72,17 +61,13 @@ export function shellInUse(shell: HTMLElement): boolean {
  */
 export function holdLoginShell(shell: HTMLElement, onRelease: () => void): () => void {
   const root = appRoot();
-  if (root && !root.hasAttribute('inert')) {
-    root.setAttribute('inert', '');
-    rootHeld = true;
-  }
+  root?.setAttribute('inert', '');
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
     timer = undefined;
     if (shellInUse(shell)) return;
     undo();
-    if (rootHeld) root?.removeAttribute('inert');
-    rootHeld = false;
+    root?.removeAttribute('inert');
     onRelease();
   };
   // Once the events of this step are through (the click after a pointer's release too).
@@ -130,10 +115,4 @@ export function readLoginShell(
     focus: focused?.getAttribute('data-part') ?? null,
     taps: (shell.getAttribute('data-taps') ?? '').split(' ').filter(Boolean),
   };
-}
-
-/** Puts the focus on the live page's control of the same name. */
-export function restoreShellFocus(page: HTMLElement, focus: string | null): void {
-  if (focus === null) return;
-  page.querySelector<HTMLElement>(`[data-part="${focus}"]`)?.focus({ preventScroll: true });
 }

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 
-import { COLUMN, COLUMN_GROUND } from './phone_column_look';
+import { COLUMN, COLUMN_GROUND } from './plain_view';
 import { useLayoutWidth } from './screenUtil';
 
 /**

@@ -17,3 +17,27 @@ export const PLAIN_VIEW: CSSProperties = {
 
 /** A plain view that fills its parent along the parent's direction (`flex: 1`). */
 export const PLAIN_FILL: CSSProperties = { ...PLAIN_VIEW, flex: '1 1 0%' };
+
+/** A toolkit view's defaults, for the phone column's boxes below, which hold views. */
+const VIEW: CSSProperties = { ...PLAIN_VIEW, flexShrink: 1, zIndex: undefined };
+
+/**
+ * The phone column's two boxes in the browser: the neutral ground filling the window and the
+ * centred column (its width is the layout width). Shared by the app's column and the login page
+ * the web page shows before the app has loaded, so that both draw the same.
+ */
+export const COLUMN_GROUND: CSSProperties = {
+  ...VIEW,
+  flex: 1,
+  flexDirection: 'row',
+  justifyContent: 'center',
+  backgroundColor: '#E9E9EE',
+};
+
+export const COLUMN: CSSProperties = {
+  ...VIEW,
+  height: '100%',
+  overflow: 'hidden',
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+};

@@ -21,8 +21,6 @@ import { useBuildContext } from '../../../routers/stack';
 import {
   _LoginPageState,
   blockCopyAndCut,
-  fontSize,
-  loginStyles,
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from './login_state';
@@ -128,7 +126,7 @@ export function LoginPage(): ReactNode {
             onChangeText={(text) => state._onPasswordChanged(text)}
           />
           <Tappable
-            style={loginStyles.button}
+            style={styles.button}
             onPress={() => void state._phoneLoginHandler()}
             accessibilityRole="button"
           >
@@ -148,7 +146,7 @@ export function LoginPage(): ReactNode {
             </Tappable>
           </View>
           <Tappable
-            style={[loginStyles.register, { marginTop: ScreenUtil.w(80) }]}
+            style={[styles.register, { marginTop: ScreenUtil.w(80) }]}
             onPress={() => state._openRegister()}
             accessibilityRole="link"
             accessibilityLabel="立即注册"
@@ -172,6 +170,14 @@ export function LoginPage(): ReactNode {
   );
 }
 
+/**
+ * This page's texts never follow the system text size, so their design-unit font sizes are the
+ * plain canvas scale: dividing by the text-scale factor as well would shrink them.
+ */
+function fontSize(units: number): number {
+  return ScreenUtil.w(units);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -187,6 +193,15 @@ const styles = StyleSheet.create({
   fieldIcon: { width: 16, height: 16, marginRight: 10 },
   input: { flex: 1, height: '100%', fontSize: 15, color: '#333333' },
   placeholderWeight: { fontWeight: '300' },
+  button: {
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: '#424242',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+    marginBottom: 20,
+  },
   buttonText: { color: '#FFFFFF', fontSize: 17 },
   notice: {
     flexDirection: 'row',
@@ -196,5 +211,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: '#666666' },
   link: { color: '#1565C0' },
+  register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   registerText: { color: '#333333', fontWeight: '500' },
 });

@@ -1,10 +1,10 @@
 import React, {
   type ReactNode,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
-  useState,
-  useSyncExternalStore,
 } from 'react';
 
 import { requestContext } from '../../../common/request_context';
@@ -13,8 +13,8 @@ import {
   claimLoginShell,
   dropLoginShell,
   holdLoginShell,
+  LOGIN_STYLE_ID,
   readLoginShell,
-  restoreShellFocus,
   type ShellContents,
   shellInUse,
   shownLoginShell,
@@ -23,13 +23,7 @@ import { usePageState } from '../../../platform/pageState';
 import { setupDesignCanvas } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';
 import { _LoginPageState } from './login_state';
-import {
-  LOGIN_STYLE,
-  LoginMarkup,
-  LoginParts,
-  loginPictures,
-  type LoginPictures,
-} from './login_markup.web';
+import { LoginMarkup, LoginParts, loginPictures, type LoginPictures } from './login_markup.web';
 
 /**
  * The login page is the first page a browser draws, so in the browser it is drawn with the
@@ -40,103 +34,99 @@ import {
  */
 const pictures = (): LoginPictures => loginPictures((source) => pictureAddress(source).uri);
 
+let styleAsked = false;
+
+/**
+ * The page's style sheet is in the web page's head, where the build writes it with the page drawn
+ * before the scripts. A page without it (the development server's) gets it from a script of its
+ * own, once.
+ */
+function addStyleIfMissing(): void {
+  if (styleAsked || document.getElementById(LOGIN_STYLE_ID)) return;
+  styleAsked = true;
+  void import('./login_style').then(({ LOGIN_STYLE }) => {
+    const style = document.createElement('style');
+    style.id = LOGIN_STYLE_ID;
+    style.textContent = LOGIN_STYLE;
+    document.head.appendChild(style);
+  });
+}
+
 /**
  * How far the page is in taking over the login page the web page drew before the app had
- * loaded: `hold` while the user types there (the page stays empty below it, so that no one, a
- * screen reader neither, meets two login pages), `take` when it is to be read, `none` without one.
+ * loaded: `hold` while the user is busy there (the page stays empty below it, so that no one, a
+ * screen reader neither, meets two login pages), `take` when it is to be read, `none` without one
+ * or once read (`taken`: what was read, until the drawing that shows it is done).
  */
-type Takeover = 'none' | 'hold' | 'take';
+interface Takeover {
+  stage: 'none' | 'hold' | 'take';
+  taken?: ShellContents;
+}
 
 function firstTakeover(): Takeover {
   const shell = shownLoginShell();
-  if (!shell) return 'none';
-  return shellInUse(shell) ? 'hold' : 'take';
+  if (!shell) return { stage: 'none' };
+  return { stage: shellInUse(shell) ? 'hold' : 'take' };
 }
 
-/** The takeover's stage, moved on by the page's layout effects and drawn before the next paint. */
-class TakeoverStage {
-  private listeners = new Set<() => void>();
-  /** What was read from the pre-drawn page, until the drawing that shows it is done. */
-  private taken: ShellContents | null = null;
-
-  constructor(private stage: Takeover) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly current = (): Takeover => this.stage;
-
-  /** Keeps what was read for the next drawing, which shows it. */
-  read(contents: ShellContents): void {
-    this.taken = contents;
-    this.set('none');
-  }
-
-  /** What was read, once. */
-  readOnce(): ShellContents | null {
-    const contents = this.taken;
-    this.taken = null;
-    return contents;
-  }
-
-  set(stage: Takeover): void {
-    this.stage = stage;
-    for (const l of [...this.listeners]) l();
-  }
-}
+// Each step is drawn before the next paint: the layout effects below move it on.
+const nextTakeover = (_current: Takeover, next: Takeover): Takeover => next;
 
 export function LoginPage(): ReactNode {
   const context = useBuildContext();
   setupDesignCanvas(false);
   const state = usePageState(() => new _LoginPageState(context));
-  const [stage] = useState(() => new TakeoverStage(firstTakeover()));
-  const takeover = useSyncExternalStore(stage.subscribe, stage.current, stage.current);
+  const [takeover, moveTakeover] = useReducer(nextTakeover, undefined, firstTakeover);
   const page = useRef<HTMLDivElement | null>(null);
+  useInsertionEffect(addStyleIfMissing, []);
   // Where the login page is the first page, no splash page has given the requests a context.
   useEffect(() => {
     requestContext.current ??= context;
   });
 
   useLayoutEffect(() => {
-    if (takeover === 'none') return;
+    const { stage } = takeover;
+    if (stage === 'none') return;
     const shell = shownLoginShell();
     if (!shell) {
-      stage.set('none');
+      moveTakeover({ stage: 'none' });
       return;
     }
-    claimLoginShell();
-    if (takeover === 'hold') return holdLoginShell(shell, () => stage.set('take'));
+    claimLoginShell(shell);
+    if (stage === 'hold') return holdLoginShell(shell, () => moveTakeover({ stage: 'take' }));
     if (shellInUse(shell)) {
-      stage.set('hold');
+      moveTakeover({ stage: 'hold' });
       return;
     }
     // Through the page's own handlers, so their limits hold; the next drawing shows the texts.
-    const contents = readLoginShell(shell, LoginParts);
-    state._onPhoneChanged(contents.phone);
-    state._onPasswordChanged(contents.password);
-    stage.read(contents);
-  }, [takeover, stage, state]);
+    const taken = readLoginShell(shell, LoginParts);
+    state._onPhoneChanged(taken.phone);
+    state._onPasswordChanged(taken.password);
+    moveTakeover({ stage: 'none', taken });
+  }, [takeover, state]);
 
   // The drawing that shows the typed texts replaces the pre-drawn page, before the next paint.
   useLayoutEffect(() => {
-    if (takeover !== 'none') return;
-    const contents = stage.readOnce();
-    if (!contents) return;
+    const { taken } = takeover;
+    if (!taken) return;
+    moveTakeover({ stage: 'none' });
     dropLoginShell();
-    if (page.current) restoreShellFocus(page.current, contents.focus);
-    for (const tap of contents.taps) {
+    // The focus follows to the live page's control of the same name.
+    if (taken.focus !== null) {
+      page.current
+        ?.querySelector<HTMLElement>(`[data-part="${taken.focus}"]`)
+        ?.focus({ preventScroll: true });
+    }
+    for (const tap of taken.taps) {
       if (tap === LoginParts.login) void state._phoneLoginHandler();
       else if (tap === LoginParts.privacy) state._openPrivacy();
       else if (tap === LoginParts.register) state._openRegister();
     }
-  }, [takeover, stage, state]);
+  }, [takeover, state]);
 
   return (
     <>
-      <style>{LOGIN_STYLE}</style>
-      {takeover === 'hold' ? (
+      {takeover.stage === 'hold' ? (
         <div className="lg-page" />
       ) : (
         <LoginMarkup

@@ -1,16 +1,25 @@
 import React from 'react';
 import { renderToStaticMarkup } from 'react-dom/server.node';
 
-import { TAPPABLE_STYLE } from '../../../components/dom_tappable.web';
-import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN } from '../../../platform/login_shell_names';
+import {
+  PRESSED_CLASS,
+  TAPPABLE_CLASS,
+  TAPPABLE_STYLE,
+} from '../../../components/dom_tappable.web';
+import {
+  LOGIN_SHELL_ID,
+  LOGIN_SHELL_SHOWN,
+  LOGIN_STYLE_ID,
+} from '../../../platform/login_shell.web';
 import {
   loginShellScript,
   type LoginShellScriptConfig,
 } from '../../../platform/login_shell_script';
-import { COLUMN, COLUMN_GROUND } from '../../../platform/phone_column_look';
+import { COLUMN, COLUMN_GROUND } from '../../../platform/plain_view';
 import { PrefKeys } from '../../../platform/pref_keys';
 import { CLIENT_LOAD_FAILED } from './login_fields';
-import { LOGIN_STYLE, LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
+import { LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
+import { LOGIN_STYLE } from './login_style';
 
 /**
  * The login page drawn once when the web build is made, for the web page itself (run in Node by
@@ -28,8 +37,9 @@ html[${LOGIN_SHELL_SHOWN}] #${LOGIN_SHELL_ID}{display:flex}
 const ignore = (): void => undefined;
 
 export interface RenderedLoginShell {
-  /** The style sheet, for the page's head. */
+  /** The style sheet, for the page's head (the live page uses it too), and its element's id. */
   style: string;
+  styleId: string;
   /** The page's markup, for the body (outside the app's root, which React empties). */
   markup: string;
   /** The script that decides before the first paint, for the head. */
@@ -71,13 +81,18 @@ export function renderLoginShell(
     failedText: CLIENT_LOAD_FAILED,
     tapParts: [LoginParts.login, LoginParts.privacy, LoginParts.register],
     passwordPart: LoginParts.password,
-    tappableClass: 'tp',
-    pressedClass: 'tp-dim',
+    tappableClass: TAPPABLE_CLASS,
+    pressedClass: PRESSED_CLASS,
   };
   // Nothing in the text may end the script element early.
   const script = `(${loginShellScript.toString()})(${JSON.stringify(config)});`.replace(
     /<\//g,
     '<\\/',
   );
-  return { style: `${TAPPABLE_STYLE}${LOGIN_STYLE}${FRAME_STYLE}`, markup, script };
+  return {
+    style: `${TAPPABLE_STYLE}${LOGIN_STYLE}${FRAME_STYLE}`,
+    styleId: LOGIN_STYLE_ID,
+    markup,
+    script,
+  };
 }

@@ -1,5 +1,5 @@
 import { createRef, type RefObject } from 'react';
-import { Keyboard, StyleSheet, type TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 
 import { afterStart } from '../../../after_start';
 import { Common } from '../../../common/common';
@@ -7,7 +7,6 @@ import { utils } from '../../../common/utils';
 import { Config } from '../../../config';
 import { debugLog, errorText } from '../../../platform/debugLog';
 import { PageState } from '../../../platform/pageState';
-import { ScreenUtil } from '../../../platform/screenUtil';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
@@ -19,14 +18,6 @@ import {
 } from './login_fields';
 
 export { blockCopyAndCut, CLIENT_LOAD_FAILED, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
-
-/**
- * This page's texts never follow the system text size, so their design-unit font sizes are the
- * plain canvas scale: dividing by the text-scale factor as well would shrink them.
- */
-export function fontSize(units: number): number {
-  return ScreenUtil.w(units);
-}
 
 /** Sign-in with phone number and password; the typed texts live only as long as the page. */
 export class _LoginPageState extends PageState {
@@ -120,17 +111,3 @@ export class _LoginPageState extends PageState {
     });
   }
 }
-
-/** The sign-in button and the registration link, alike on every platform's page. */
-export const loginStyles = StyleSheet.create({
-  button: {
-    height: 50,
-    borderRadius: 5,
-    backgroundColor: '#424242',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 40,
-    marginBottom: 20,
-  },
-  register: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-});

@@ -8,10 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../../../common/api';
 import { ErrorBoundary } from '../../../../components/error_boundary';
-import {
-  dropUnclaimedLoginShell,
-  resetLoginShellForTests,
-} from '../../../../platform/login_shell.web';
+import { dropUnclaimedLoginShell } from '../../../../platform/login_shell';
 import { OverlayHost } from '../../../../platform/overlay';
 import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
@@ -43,7 +40,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  resetLoginShellForTests();
   context = fakeContext();
   document.documentElement.setAttribute('data-login-shell', '');
   document.body.innerHTML = `<div id="root"></div>${rendered.markup}`;
@@ -281,4 +277,16 @@ describe('where the login page does not take it', () => {
     dropUnclaimedLoginShell();
     expect(shell()).toBeNull();
   });
+});
+
+test('a web page without the style sheet in its head (the development server’s) gets it once', async () => {
+  mount();
+  await settle();
+  act(() => root.unmount());
+  root = createRoot(appRoot);
+  mount();
+  await settle();
+  const sheets = document.head.querySelectorAll('#login-shell-style');
+  expect(sheets).toHaveLength(1);
+  expect(sheets[0].textContent).toContain('.lg-page{');
 });
