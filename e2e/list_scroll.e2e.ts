@@ -93,7 +93,16 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
   await expect(list.locator(cards)).toHaveCount(10);
   const area = (await list.boundingBox())!;
   const x = area.x + area.width / 2;
-  const y = area.y + area.height / 2;
+  const y = area.y + area.height - 100;
+  // Resting, the pointer there is over a card.
+  expect(
+    await page.evaluate(
+      ([px, py]) => {
+        return document.elementFromPoint(px, py)?.closest('[data-list-row]') != null;
+      },
+      [x, y],
+    ),
+  ).toBe(true);
   // What takes the pointer in the first scroll step (heard after the list's own handlers), and
   // where a button is on the screen once the browser has ended the scroll.
   const seen = list.evaluate(
@@ -101,7 +110,8 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
       new Promise<{ scrolling: boolean; button: { x: number; y: number } | null }>((resolve) => {
         let scrolling: boolean | undefined;
         box.addEventListener('scroll', () => {
-          scrolling ??= document.elementFromPoint(px, py) === box;
+          const hit = document.elementFromPoint(px, py);
+          scrolling ??= hit !== null && box.contains(hit) && !hit.closest('[data-list-row]');
         });
         box.addEventListener('scrollend', () => {
           if (scrolling === undefined) return;

@@ -43,6 +43,7 @@ const ROW_MARK = 'data-list-row';
 const STYLE = `
 [${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0;content-visibility:auto;contain-intrinsic-size:auto 240px}
 .ls-content{display:flow-root;position:relative;flex-shrink:0}
+.ls-shield{position:sticky;top:0;z-index:2;height:0;pointer-events:none}
 `;
 
 if (typeof document !== 'undefined') {
@@ -156,15 +157,25 @@ const SCROLL_END_MS = 100;
 /**
  * While the list scrolls, its rows take no pointer: after every scroll step the browser finds
  * what is under a resting pointer again and moves hover and pointer events from card to card,
- * a hit test and a round of the page's handlers in each frame. A tap during a fling only stops
- * it, as on a phone. The rows take the pointer again when the scroll has ended or the pointer
- * moves (on its way to a tap). Not at the browser's own end of a scroll: it ends every wheel
- * step, and giving the pointer back between steps costs a hover round each time.
+ * a hit test and a round of the page's handlers in each frame. An empty shield over the box's
+ * window takes the pointer instead (the hit test ends there; taking the rows' own pointer away
+ * would restyle every row and leave the hit test to search them all). A wheel or a finger on
+ * it scrolls the list; a tap during a fling only stops it, as on a phone. The rows take the
+ * pointer again when the scroll has ended or the pointer moves (on its way to a tap). Not at
+ * the browser's own end of a scroll: it ends every wheel step, and giving the pointer back
+ * between steps costs a hover round each time.
  */
-function holdPointer(content: HTMLElement | null, held: boolean): void {
-  const value = held ? 'none' : '';
+function holdPointer(shield: HTMLElement | null, held: boolean): void {
+  const value = held ? 'auto' : '';
   // Only a change touches the style: every scroll event comes through here.
-  if (content && content.style.pointerEvents !== value) content.style.pointerEvents = value;
+  if (shield && shield.style.pointerEvents !== value) shield.style.pointerEvents = value;
+}
+
+/** The shield covers the box's window and takes no room in the content. */
+function fitShield(shield: HTMLElement | null, height: number): void {
+  if (!shield) return;
+  shield.style.height = `${height}px`;
+  shield.style.marginBottom = `${-height}px`;
 }
 
 /** What the list asks of its scroll box. */
@@ -218,6 +229,7 @@ export const ListScroller = forwardRef(function ListScroller(
   } = props as ScrollViewProps & { onWheel?: (e: unknown) => void };
   const box = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const scroll = useRef({
     scrolling: false,
     last: 0,
@@ -260,7 +272,10 @@ export const ListScroller = forwardRef(function ListScroller(
       if (key === viewport) return undefined;
       viewport = key;
       const layout = layoutEvent({ x: node.offsetLeft, y: node.offsetTop, width, height });
-      return () => latest.current.onLayout?.(layout);
+      return () => {
+        fitShield(shield.current, height);
+        latest.current.onLayout?.(layout);
+      };
     });
     const stopContent = observe(inner, (entry) => {
       const { width, height } = sizeOf(entry);
@@ -270,7 +285,7 @@ export const ListScroller = forwardRef(function ListScroller(
       return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
-    const moved = () => holdPointer(inner, false);
+    const moved = () => holdPointer(shield.current, false);
     node.addEventListener('pointermove', moved, { passive: true });
     return () => {
       stopBox();
@@ -284,12 +299,12 @@ export const ListScroller = forwardRef(function ListScroller(
     const node = box.current;
     if (e.target !== node || !node) return;
     const state = scroll.current;
-    holdPointer(content.current, true);
+    holdPointer(shield.current, true);
     if (state.end !== undefined) clearTimeout(state.end);
     state.end = setTimeout(() => {
       state.scrolling = false;
       state.end = undefined;
-      holdPointer(content.current, false);
+      holdPointer(shield.current, false);
       latest.current.onScroll?.(scrollEvent(node));
     }, SCROLL_END_MS);
     const now = Date.now();
@@ -311,6 +326,7 @@ export const ListScroller = forwardRef(function ListScroller(
   return (
     <View ref={box as unknown as Ref<View>} style={[styles.box, style]} testID={testID} {...events}>
       <div ref={content} className="ls-content">
+        <div ref={shield} className="ls-shield" aria-hidden />
         {children}
       </div>
     </View>

@@ -158,38 +158,44 @@ describe('the scroll box', () => {
   test.each([
     ['the pointer moves', (node: HTMLElement) => node.dispatchEvent(new Event('pointermove'))],
     ['no scroll event for a while', () => jest.advanceTimersByTime(100)],
-  ])('takes the pointer off the rows while it scrolls and gives it back when %s', (_name, end) => {
-    jest.useFakeTimers();
-    try {
-      dom.render(list());
-      const node = box();
-      const content = node.firstElementChild as HTMLElement;
-      // The rows inherit it from their content box (the test's document does not inherit it).
-      const takesPointer = () => getComputedStyle(content).pointerEvents !== 'none';
-      expect(takesPointer()).toBe(true);
-      act(() => {
-        node.dispatchEvent(new Event('scroll'));
-      });
-      expect(takesPointer()).toBe(false);
-      // Still scrolling, step by step (the browser ends each wheel step): the rows stay out of
-      // the pointer's way.
-      act(() => {
-        node.dispatchEvent(new Event('scrollend'));
-        jest.advanceTimersByTime(60);
-        node.dispatchEvent(new Event('scroll'));
-        jest.advanceTimersByTime(60);
-      });
-      expect(takesPointer()).toBe(false);
-      // The box itself keeps it: a wheel or a finger on the list still scrolls it.
-      expect(getComputedStyle(node).pointerEvents).not.toBe('none');
-      act(() => {
-        end(node);
-      });
-      expect(takesPointer()).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'while it scrolls, a shield over its window takes the pointer from the rows, until %s',
+    (_name, end) => {
+      jest.useFakeTimers();
+      try {
+        dom.render(list());
+        const node = box();
+        const content = node.firstElementChild as HTMLElement;
+        const shield = content.querySelector<HTMLElement>('.ls-shield')!;
+        // It covers the box's window and takes no room above the rows.
+        resize([[node, 390, 600]]);
+        expect([shield.style.height, shield.style.marginBottom]).toEqual(['600px', '-600px']);
+        const shielded = () => shield.style.pointerEvents === 'auto';
+        expect(shielded()).toBe(false);
+        act(() => {
+          node.dispatchEvent(new Event('scroll'));
+        });
+        expect(shielded()).toBe(true);
+        // Still scrolling, step by step (the browser ends each wheel step): the rows stay out of
+        // the pointer's way.
+        act(() => {
+          node.dispatchEvent(new Event('scrollend'));
+          jest.advanceTimersByTime(60);
+          node.dispatchEvent(new Event('scroll'));
+          jest.advanceTimersByTime(60);
+        });
+        expect(shielded()).toBe(true);
+        // The rows themselves are not restyled.
+        expect(content.style.pointerEvents).toBe('');
+        act(() => {
+          end(node);
+        });
+        expect(shielded()).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test.each([
     ['without animation', false, 'auto'],
