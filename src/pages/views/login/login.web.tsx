@@ -55,18 +55,15 @@ function addStyleIfMissing(): void {
 /**
  * How far the page is in taking over the login page the web page drew before the app had
  * loaded: `hold` while the user is busy there (the page stays empty below it, so that no one, a
- * screen reader neither, meets two login pages), `take` when it is to be read, `none` without one
- * or once read (`taken`: what was read, until the drawing that shows it is done).
+ * screen reader neither, meets two login pages), `take` when it is to be read, `shown` once what
+ * was read is being drawn, `none` without one or when done.
  */
-interface Takeover {
-  stage: 'none' | 'hold' | 'take';
-  taken?: ShellContents;
-}
+type Takeover = 'none' | 'hold' | 'take' | 'shown';
 
 function firstTakeover(): Takeover {
   const shell = shownLoginShell();
-  if (!shell) return { stage: 'none' };
-  return { stage: shellInUse(shell) ? 'hold' : 'take' };
+  if (!shell) return 'none';
+  return shellInUse(shell) ? 'hold' : 'take';
 }
 
 // Each step is drawn before the next paint: the layout effects below move it on.
@@ -77,6 +74,7 @@ export function LoginPage(): ReactNode {
   setupDesignCanvas(false);
   const state = usePageState(() => new _LoginPageState(context));
   const [takeover, moveTakeover] = useReducer(nextTakeover, undefined, firstTakeover);
+  const taken = useRef<ShellContents | null>(null);
   const page = useRef<HTMLDivElement | null>(null);
   useInsertionEffect(addStyleIfMissing, []);
   // Where the login page is the first page, no splash page has given the requests a context.
@@ -85,48 +83,57 @@ export function LoginPage(): ReactNode {
   });
 
   useLayoutEffect(() => {
-    const { stage } = takeover;
-    if (stage === 'none') return;
+    // The live page in place of the pre-drawn one: the focus follows to the control of the same
+    // name, and the taps made there are done now.
+    const finish = (contents: ShellContents) => {
+      dropLoginShell();
+      if (contents.focus !== null) {
+        page.current
+          ?.querySelector<HTMLElement>(`[data-part="${contents.focus}"]`)
+          ?.focus({ preventScroll: true });
+      }
+      for (const tap of contents.taps) {
+        if (tap === LoginParts.login) void state._phoneLoginHandler();
+        else if (tap === LoginParts.privacy) state._openPrivacy();
+        else if (tap === LoginParts.register) state._openRegister();
+      }
+    };
+
+    if (takeover === 'shown') {
+      // The drawing that shows the typed texts is done.
+      if (taken.current) finish(taken.current);
+      taken.current = null;
+      return;
+    }
+    if (takeover === 'none') return;
     const shell = shownLoginShell();
     if (!shell) {
-      moveTakeover({ stage: 'none' });
+      moveTakeover('none');
       return;
     }
     claimLoginShell(shell);
-    if (stage === 'hold') return holdLoginShell(shell, () => moveTakeover({ stage: 'take' }));
+    if (takeover === 'hold') return holdLoginShell(shell, () => moveTakeover('take'));
     if (shellInUse(shell)) {
-      moveTakeover({ stage: 'hold' });
+      moveTakeover('hold');
+      return;
+    }
+    const contents = readLoginShell(shell, LoginParts);
+    if (contents.phone === state.phone && contents.password === state.password) {
+      // Nothing typed: the page as drawn is the page to show.
+      finish(contents);
+      moveTakeover('none');
       return;
     }
     // Through the page's own handlers, so their limits hold; the next drawing shows the texts.
-    const taken = readLoginShell(shell, LoginParts);
-    state._onPhoneChanged(taken.phone);
-    state._onPasswordChanged(taken.password);
-    moveTakeover({ stage: 'none', taken });
-  }, [takeover, state]);
-
-  // The drawing that shows the typed texts replaces the pre-drawn page, before the next paint.
-  useLayoutEffect(() => {
-    const { taken } = takeover;
-    if (!taken) return;
-    moveTakeover({ stage: 'none' });
-    dropLoginShell();
-    // The focus follows to the live page's control of the same name.
-    if (taken.focus !== null) {
-      page.current
-        ?.querySelector<HTMLElement>(`[data-part="${taken.focus}"]`)
-        ?.focus({ preventScroll: true });
-    }
-    for (const tap of taken.taps) {
-      if (tap === LoginParts.login) void state._phoneLoginHandler();
-      else if (tap === LoginParts.privacy) state._openPrivacy();
-      else if (tap === LoginParts.register) state._openRegister();
-    }
+    state._onPhoneChanged(contents.phone);
+    state._onPasswordChanged(contents.password);
+    taken.current = contents;
+    moveTakeover('shown');
   }, [takeover, state]);
 
   return (
     <>
-      {takeover.stage === 'hold' ? (
+      {takeover === 'hold' ? (
         <div className="lg-page" />
       ) : (
         <LoginMarkup
