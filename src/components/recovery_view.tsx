@@ -1,5 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Tappable } from './tappable';
 
 /**
  * What a page that failed to draw shows instead: the fault, a way to build the page again and,
@@ -18,17 +20,20 @@ export function RecoveryView({
       <Text style={styles.title} accessibilityRole="header">
         页面出错了
       </Text>
-      <Pressable style={styles.reload} accessibilityRole="button" onPress={onReload}>
+      <Tappable style={styles.reload} size={BUTTON} accessibilityRole="button" onPress={onReload}>
         <Text style={styles.reloadText}>重新加载</Text>
-      </Pressable>
+      </Tappable>
       {onBack ? (
-        <Pressable style={styles.back} accessibilityRole="button" onPress={onBack}>
+        <Tappable style={styles.back} size={BUTTON} accessibilityRole="button" onPress={onBack}>
           <Text style={styles.backText}>返回</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
 }
+
+/** Both buttons' drawn size: a touch area large enough as it is. */
+const BUTTON = { width: 160, height: 44 };
 
 const styles = StyleSheet.create({
   page: {
@@ -40,8 +45,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, color: '#333333', marginBottom: 24 },
   reload: {
-    width: 160,
-    height: 44,
+    ...BUTTON,
     borderRadius: 5,
     backgroundColor: '#424242',
     alignItems: 'center',
@@ -49,8 +53,7 @@ const styles = StyleSheet.create({
   },
   reloadText: { color: '#FFFFFF', fontSize: 16 },
   back: {
-    width: 160,
-    height: 44,
+    ...BUTTON,
     marginTop: 12,
     borderRadius: 5,
     borderWidth: 1,

@@ -1,0 +1,46 @@
+/*
+ * The browser's recovery view, drawn with the document's own elements: what it says, its two
+ * buttons and their presses, the way back only where there is a page below.
+ */
+import React, { act } from 'react';
+
+import { domRootForEachTest, pointer } from '../../testing/dom_root';
+import { PRESSED_OPACITY } from '../touch_area';
+import { RecoveryView } from '../recovery_view.web';
+
+const dom = domRootForEachTest();
+
+const buttons = () =>
+  [...dom.container.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.textContent);
+const button = (name: string) =>
+  [...dom.container.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.textContent === name,
+  )!;
+
+test('says what happened as a heading and offers a reload; a press reloads once', () => {
+  const onReload = jest.fn();
+  dom.render(<RecoveryView onReload={onReload} />);
+  expect(dom.container.querySelector('h1')?.textContent).toBe('页面出错了');
+  expect(buttons()).toEqual(['重新加载']);
+  act(() => button('重新加载').click());
+  expect(onReload).toHaveBeenCalledTimes(1);
+});
+
+test('with a page below it also offers the way back, which goes back and does not reload', () => {
+  const onReload = jest.fn();
+  const onBack = jest.fn();
+  dom.render(<RecoveryView onReload={onReload} onBack={onBack} />);
+  expect(buttons()).toEqual(['重新加载', '返回']);
+  act(() => button('返回').click());
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(onReload).not.toHaveBeenCalled();
+});
+
+test('a button dims while pressed, as every tappable does', () => {
+  dom.render(<RecoveryView onReload={jest.fn()} onBack={jest.fn()} />);
+  const reload = button('重新加载');
+  pointer(reload, 'pointerdown');
+  expect(getComputedStyle(reload).opacity).toBe(String(PRESSED_OPACITY));
+  pointer(reload, 'pointerup');
+  expect(getComputedStyle(reload).opacity).not.toBe(String(PRESSED_OPACITY));
+});
