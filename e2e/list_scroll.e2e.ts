@@ -137,3 +137,26 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
   await page.mouse.click(button!.x, button!.y);
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/food\?storeCode=\w+/);
 });
+
+test('a scroll the store list makes itself leaves its cards the pointer', async ({ page }) => {
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  const area = (await list.boundingBox())!;
+  // The box scrolled by script (as when a card or a field is brought into view): in its scroll
+  // step the point is still over a card, ready for a click at once.
+  const overCard = await list.evaluate(
+    (box, [px, py]) =>
+      new Promise<boolean>((resolve) => {
+        box.addEventListener(
+          'scroll',
+          () => resolve(document.elementFromPoint(px, py)?.closest('[data-list-row]') != null),
+          { once: true },
+        );
+        box.scrollTop = 700;
+      }),
+    [area.x + area.width / 2, area.y + area.height - 100],
+  );
+  expect(overCard).toBe(true);
+});

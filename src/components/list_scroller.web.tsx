@@ -155,15 +155,16 @@ function fingerAt(handler: TouchHandler) {
 const SCROLL_END_MS = 100;
 
 /**
- * While the list scrolls, its rows take no pointer: after every scroll step the browser finds
- * what is under a resting pointer again and moves hover and pointer events from card to card,
- * a hit test and a round of the page's handlers in each frame. An empty shield over the box's
- * window takes the pointer instead (the hit test ends there; taking the rows' own pointer away
- * would restyle every row and leave the hit test to search them all). A wheel or a finger on
- * it scrolls the list; a tap during a fling only stops it, as on a phone. The rows take the
- * pointer again when the scroll has ended or the pointer moves (on its way to a tap). Not at
- * the browser's own end of a scroll: it ends every wheel step, and giving the pointer back
- * between steps costs a hover round each time.
+ * While a wheel scrolls the list, its rows take no pointer: after every scroll step the browser
+ * finds what is under the resting pointer again and moves hover and pointer events from card to
+ * card, a hit test and a round of the page's handlers in each frame. An empty shield over the
+ * box's window takes the pointer instead (the hit test ends there; taking the rows' own pointer
+ * away would restyle every row and leave the hit test to search them all). A wheel on it
+ * scrolls the list. The rows take the pointer again when neither a wheel turn nor a scroll step
+ * has come for a moment, or the pointer moves (on its way to a click). Not at the browser's own
+ * end of a scroll: it ends every wheel step, and giving the pointer back between steps costs a
+ * hover round each time. A scroll the page makes itself (a field or a card brought into view)
+ * holds nothing: a click may follow at once.
  */
 function holdPointer(shield: HTMLElement | null, held: boolean): void {
   const value = held ? 'auto' : '';
@@ -234,6 +235,8 @@ export const ListScroller = forwardRef(function ListScroller(
     scrolling: false,
     last: 0,
     end: undefined as undefined | ReturnType<typeof setTimeout>,
+    held: false,
+    release: undefined as undefined | ReturnType<typeof setTimeout>,
   });
   const latest = useLatest({ onScroll, onLayout, onContentSizeChange });
 
@@ -285,26 +288,49 @@ export const ListScroller = forwardRef(function ListScroller(
       return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
-    const moved = () => holdPointer(shield.current, false);
+    const moved = () => letGo();
     node.addEventListener('pointermove', moved, { passive: true });
     return () => {
       stopBox();
       stopContent();
       node.removeEventListener('pointermove', moved);
       if (state.end !== undefined) clearTimeout(state.end);
+      if (state.release !== undefined) clearTimeout(state.release);
     };
   }, [latest]);
+
+  function letGo(): void {
+    const state = scroll.current;
+    if (state.release !== undefined) clearTimeout(state.release);
+    state.release = undefined;
+    state.held = false;
+    holdPointer(shield.current, false);
+  }
+
+  /** Holds the pointer (from a wheel turn on) until a moment passes with no turn or step. */
+  function holdFor(start: boolean): void {
+    const state = scroll.current;
+    if (!start && !state.held) return;
+    state.held = true;
+    holdPointer(shield.current, true);
+    if (state.release !== undefined) clearTimeout(state.release);
+    state.release = setTimeout(letGo, SCROLL_END_MS);
+  }
+
+  const handleWheel = (e: unknown) => {
+    holdFor(true);
+    onWheel?.(e);
+  };
 
   const handleScroll = (e: React.UIEvent<HTMLElement>) => {
     const node = box.current;
     if (e.target !== node || !node) return;
     const state = scroll.current;
-    holdPointer(shield.current, true);
+    holdFor(false);
     if (state.end !== undefined) clearTimeout(state.end);
     state.end = setTimeout(() => {
       state.scrolling = false;
       state.end = undefined;
-      holdPointer(shield.current, false);
       latest.current.onScroll?.(scrollEvent(node));
     }, SCROLL_END_MS);
     const now = Date.now();
@@ -319,7 +345,7 @@ export const ListScroller = forwardRef(function ListScroller(
   // and the touch handlers get the browser's touch events.
   const events: object = {
     onScroll: handleScroll,
-    onWheel,
+    onWheel: handleWheel,
     onTouchStart: fingerAt(onTouchStart),
     onTouchEnd: fingerAt(onTouchEnd),
   };

@@ -159,7 +159,7 @@ describe('the scroll box', () => {
     ['the pointer moves', (node: HTMLElement) => node.dispatchEvent(new Event('pointermove'))],
     ['no scroll event for a while', () => jest.advanceTimersByTime(100)],
   ])(
-    'while it scrolls, a shield over its window takes the pointer from the rows, until %s',
+    'while a wheel scrolls it, a shield over its window takes the pointer from the rows, until %s',
     (_name, end) => {
       jest.useFakeTimers();
       try {
@@ -173,6 +173,7 @@ describe('the scroll box', () => {
         const shielded = () => shield.style.pointerEvents === 'auto';
         expect(shielded()).toBe(false);
         act(() => {
+          node.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
           node.dispatchEvent(new Event('scroll'));
         });
         expect(shielded()).toBe(true);
@@ -182,6 +183,8 @@ describe('the scroll box', () => {
           node.dispatchEvent(new Event('scrollend'));
           jest.advanceTimersByTime(60);
           node.dispatchEvent(new Event('scroll'));
+          jest.advanceTimersByTime(60);
+          node.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
           jest.advanceTimersByTime(60);
         });
         expect(shielded()).toBe(true);
@@ -196,6 +199,23 @@ describe('the scroll box', () => {
       }
     },
   );
+
+  test('a scroll the page makes itself leaves the rows the pointer: a click may follow at once', () => {
+    jest.useFakeTimers();
+    try {
+      dom.render(list());
+      const node = box();
+      const shield = node.querySelector<HTMLElement>('.ls-shield')!;
+      act(() => {
+        node.dispatchEvent(new Event('scroll'));
+        jest.advanceTimersByTime(10);
+        node.dispatchEvent(new Event('scroll'));
+      });
+      expect(shield.style.pointerEvents).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test.each([
     ['without animation', false, 'auto'],
