@@ -105,9 +105,11 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
   ).toBe(true);
   // What takes the pointer in the first scroll step (heard after the list's own handlers), and
   // where a button is on the screen once the browser has ended the scroll.
-  const seen = list.evaluate(
-    (box, [px, py]) =>
-      new Promise<{ scrolling: boolean; button: { x: number; y: number } | null }>((resolve) => {
+  type Seen = { scrolling: boolean; button: { x: number; y: number } | null };
+  // Listening before the wheel turns.
+  await list.evaluate(
+    (box, [px, py]) => {
+      (window as unknown as { seen: Promise<Seen> }).seen = new Promise<Seen>((resolve) => {
         let scrolling: boolean | undefined;
         box.addEventListener('scroll', () => {
           const hit = document.elementFromPoint(px, py);
@@ -124,12 +126,15 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
             button: shown ? { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 } : null,
           });
         });
-      }),
+      });
+    },
     [x, y],
   );
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, 700);
-  const { scrolling, button } = await seen;
+  const { scrolling, button } = await page.evaluate(
+    () => (window as unknown as { seen: Promise<Seen> }).seen,
+  );
   expect(scrolling).toBe(true);
   expect(button).not.toBeNull();
   // The pointer goes there and clicks at once, not through the test tool's waiting for the
