@@ -11,7 +11,8 @@ export type AfterStartModules = typeof Modules;
  * sooner waits for them.
  */
 export const afterStart: Deferred<AfterStartModules> = deferred(
-  () => import('./after_start_modules'),
+  // The later script, which also carries the pages after the login page (it runs only these).
+  () => import('./pages/later_script'),
   (error) => debugLog('after-start modules failed:', errorText(error)),
 );
 

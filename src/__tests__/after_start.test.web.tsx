@@ -2,6 +2,7 @@
 /* The browser's start leaves the request client, the loading layer and the toast for later. */
 import type * as AfterStart from '../after_start';
 import type * as ApiModule from '../common/api';
+import type * as LaterScript from '../pages/later_script';
 import type * as LoginState from '../pages/views/login/login_state';
 import type * as Overlay from '../platform/overlay';
 import type * as ApplicationModule from '../routers/application';
@@ -11,6 +12,12 @@ import type { BuildContext, Navigator } from '../routers/navigation';
 
 /** The modules the first screen must not evaluate. */
 const LATER = ['../common/api', '../common/request', '../components/loading', '../platform/toast'];
+/** The pages that come in the same later script, run only when first opened. */
+const PAGES = [
+  '../pages/tabBar/tab_pages',
+  '../pages/views/setting/setting',
+  '../pages/base/webview/webview1',
+];
 
 let evaluated: string[];
 
@@ -18,7 +25,7 @@ let evaluated: string[];
 function freshStart() {
   jest.resetModules();
   evaluated = [];
-  for (const name of LATER) {
+  for (const name of [...LATER, ...PAGES]) {
     jest.doMock(name, () => {
       evaluated.push(name);
       return jest.requireActual(name);
@@ -63,6 +70,20 @@ test('the start evaluates none of them; the load after it brings them all', asyn
   expect(afterStart.now()).toBeUndefined();
   await afterStart.load();
   expect([...evaluated].sort()).toEqual([...LATER].sort());
+});
+
+test('the later script carries the pages after the login page, but runs each only when it is opened', async () => {
+  const { afterStart } = freshStart();
+  await afterStart.load();
+  const later = require('../pages/later_script') as typeof LaterScript;
+  expect(evaluated.filter((name) => PAGES.includes(name))).toEqual([]);
+  expect(later.settingPage()).toEqual(expect.any(Function));
+  expect(evaluated.filter((name) => PAGES.includes(name))).toEqual([
+    '../pages/views/setting/setting',
+  ]);
+  expect(later.tabPages().ManagePage).toEqual(expect.any(Function));
+  expect(later.webviewPage()).toEqual(expect.any(Function));
+  expect(evaluated.filter((name) => PAGES.includes(name)).sort()).toEqual([...PAGES].sort());
 });
 
 describe('a tap before they have loaded', () => {

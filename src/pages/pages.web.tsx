@@ -5,8 +5,8 @@ import type { RoutePages } from '../routers/routerHandlers';
 import { LoginPage } from './views/login/login';
 
 /**
- * The web build downloads only the login page up front: every other page comes in its own chunk
- * the first time it is opened, so the first paint waits for less script.
+ * The web build downloads only the login page up front: every other page comes in the later
+ * script, and is run the first time it is opened, so the first paint waits for less script.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
@@ -19,15 +19,15 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   };
 }
 
-// The shell and its tabs share one chunk: the stand-alone routes of the tabs reuse it.
-const tabPages = () => import('./tabBar/tab_pages');
+// Every page after the login page comes in the one later script (see `later_script.ts`).
+const later = () => import('./later_script');
 
-const BaseTabBar = onDemand(async () => (await tabPages()).BaseTabBar);
-const HomePage = onDemand(async () => (await tabPages()).HomePage);
-const ManagePage = onDemand(async () => (await tabPages()).ManagePage);
-const OrderPage = onDemand(async () => (await tabPages()).OrderPage);
-const WebviewPage = onDemand(async () => (await import('./base/webview/webview1')).WebviewPage);
-const SettingPage = onDemand(async () => (await import('./views/setting/setting')).SettingPage);
+const BaseTabBar = onDemand(async () => (await later()).tabPages().BaseTabBar);
+const HomePage = onDemand(async () => (await later()).tabPages().HomePage);
+const ManagePage = onDemand(async () => (await later()).tabPages().ManagePage);
+const OrderPage = onDemand(async () => (await later()).tabPages().OrderPage);
+const WebviewPage = onDemand(async () => (await later()).webviewPage());
+const SettingPage = onDemand(async () => (await later()).settingPage());
 
 /** The pages the route handlers build. */
 export const pages: RoutePages = {
