@@ -4,13 +4,14 @@ import { DEMO_PASSWORD, DEMO_PHONE, expect, tab, test } from './fixtures';
 
 /**
  * Holds back the script the start loads after its first paint (the request client, the loading
- * layer, the toast) until `release`: a tap then comes before it has loaded.
+ * layer, the toast, and the pages after the login page) until `release`: a tap then comes before
+ * it has loaded.
  */
 async function holdLaterScript(page: Page) {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   const asked: string[] = [];
-  await page.route(/\/after_start_modules-[^/]*\.js$/, async (route) => {
+  await page.route(/\/later_script-[^/]*\.js$/, async (route) => {
     asked.push(route.request().url());
     await released;
     await route.continue();
