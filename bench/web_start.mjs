@@ -148,17 +148,15 @@ function gzippedJs(dir, loaded) {
  * element with the `text`) is in the document, laid out with a size, and painted (`t`). For the
  * app, whose web page draws the login page before its scripts have run, also until the live page
  * has taken it over (`live`: the pre-drawn page is gone and the mark is the live page's); for a
- * build without one the two are the same. Also the scripts the page had asked for by then.
+ * build without one the two are the same. Also the scripts the page had asked for by then (by the
+ * live page), read in the page at that moment: what it loads when idle afterwards is not part of
+ * its start.
  */
 async function timeToUsable(browser, url, ready, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const scripts = new Set();
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-  });
   await page.addInitScript((mark) => {
     const SHELL = 'login-shell';
     const find = (live) => {
@@ -188,6 +186,14 @@ async function timeToUsable(browser, url, ready, rate) {
         });
       }
       if (!document.getElementById(SHELL) && laidOut(find(true))) {
+        // Script elements (the bundler's loader adds one for each later script) and the scripts
+        // already fetched, whichever way they were asked for.
+        const asked = [...document.querySelectorAll('script[src]')].map((e) => e.src);
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+            asked.push(entry.name);
+        }
+        window.__scripts = [...new Set(asked.map((u) => new URL(u, location.href).pathname))];
         requestAnimationFrame(() => {
           window.__live = performance.now();
         });
@@ -203,8 +209,12 @@ async function timeToUsable(browser, url, ready, rate) {
     null,
     { timeout: 120000 },
   );
-  const { t, live } = await page.evaluate(() => ({ t: window.__usable, live: window.__live }));
-  const loaded = new Set(scripts);
+  const { t, live, scripts } = await page.evaluate(() => ({
+    t: window.__usable,
+    live: window.__live,
+    scripts: window.__scripts,
+  }));
+  const loaded = new Set(scripts.filter((p) => p.endsWith('.js')));
   await context.close();
   return { t, live, loaded };
 }
