@@ -5,13 +5,14 @@ import { type Deferred, deferred } from './platform/deferred';
 export type AfterStartModules = typeof Modules;
 
 /**
- * The modules the first screen does not draw, in a script of their own: the start page's script
- * is shorter, and their styles and set-up are not made before the first paint. They are loaded
+ * The modules the first screen does not draw, in the later script (`pages/later_script.ts`, which
+ * also carries the pages after the login page): the start page's script is shorter, and their
+ * styles and set-up are not made before the first paint. They are loaded
  * right after it (`loadAfterStartWhenIdle`), so a tap normally finds them there; one that comes
  * sooner waits for them.
  */
 export const afterStart: Deferred<AfterStartModules> = deferred(
-  // The later script, which also carries the pages after the login page (it runs only these).
+  // Loading it runs these modules only; the pages in it run when first opened.
   () => import('./pages/later_script'),
   (error) => debugLog('after-start modules failed:', errorText(error)),
 );
