@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test';
+
 import { expect, signIn, tab, test } from './fixtures';
 
 const cards = '[data-testid^="shop-card-"]:not([data-testid="shop-card-detail"])';
+
+/** Signs in and opens the store tab; its list once the first ten cards are there. */
+async function signedInStoreList(page: Page) {
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  await expect(list.locator(cards)).toHaveCount(10);
+  return list;
+}
 
 test('in a window taller than the store list, the list loads only when wheeled at its end, and once', async ({
   page,
@@ -8,10 +19,7 @@ test('in a window taller than the store list, the list loads only when wheeled a
 }) => {
   // Ten store cards and the search block fit in this window: the list's end is on the screen.
   await page.setViewportSize({ width: 390, height: 4200 });
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  await expect(list.locator(cards)).toHaveCount(10);
+  const list = await signedInStoreList(page);
   await expect(list.getByText('上拉加载数据')).toBeVisible();
   const fits = await list.evaluate((box) => box.scrollHeight <= box.clientHeight);
   expect(fits).toBe(true);
@@ -33,10 +41,7 @@ test('a load-more at the end of the store list keeps the scroll position', async
   page,
   demo,
 }) => {
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  await expect(list.locator(cards)).toHaveCount(10);
+  const list = await signedInStoreList(page);
   await demo.clearRequests();
 
   await list.evaluate((box) => {
@@ -63,10 +68,7 @@ interface Layer {
 test('the store list takes wheel turns without holding up the browser’s own scrolling', async ({
   page,
 }) => {
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  await expect(list.locator(cards)).toHaveCount(10);
+  const list = await signedInStoreList(page);
   const cdp = await page.context().newCDPSession(page);
   let layers: Layer[] = [];
   cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: Layer[] }) => {
@@ -87,10 +89,7 @@ test('the store list takes wheel turns without holding up the browser’s own sc
 test('the store cards take no pointer while the list scrolls, and a tap right after it ends opens one', async ({
   page,
 }) => {
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  await expect(list.locator(cards)).toHaveCount(10);
+  const list = await signedInStoreList(page);
   const area = (await list.boundingBox())!;
   const x = area.x + area.width / 2;
   const y = area.y + area.height - 100;
@@ -144,10 +143,7 @@ test('the store cards take no pointer while the list scrolls, and a tap right af
 });
 
 test('a scroll the store list makes itself leaves its cards the pointer', async ({ page }) => {
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  await expect(list.locator(cards)).toHaveCount(10);
+  const list = await signedInStoreList(page);
   const area = (await list.boundingBox())!;
   // The box scrolled by script (as when a card or a field is brought into view): in its scroll
   // step the point is still over a card, ready for a click at once.
