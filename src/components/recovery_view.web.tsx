@@ -1,6 +1,7 @@
 import React, { type CSSProperties, type ReactNode } from 'react';
 
 import { DomTappable } from './dom_tappable.web';
+import { SYSTEM_FONT } from '../platform/plain_view';
 
 const BUTTON = { width: 160, height: 44 };
 
@@ -39,7 +40,7 @@ export function RecoveryView({
   );
 }
 
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const FONT = SYSTEM_FONT;
 
 const button: CSSProperties = {
   ...BUTTON,

@@ -15,6 +15,10 @@ export const PLAIN_VIEW: CSSProperties = {
   minHeight: 0,
 };
 
+/** The toolkit's system font in the browser, for texts drawn with the document's own elements. */
+export const SYSTEM_FONT =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 /** A plain view that fills its parent along the parent's direction (`flex: 1`). */
 export const PLAIN_FILL: CSSProperties = { ...PLAIN_VIEW, flex: '1 1 0%' };
 

@@ -13,6 +13,7 @@ import {
   type ManageShopListProps,
   shopCardParts,
 } from './manage_shop_card_parts';
+import { SYSTEM_FONT } from '../../../platform/plain_view';
 
 /**
  * The store card of the browser, drawn with the document's own elements and one style sheet. A
@@ -22,7 +23,7 @@ import {
  * sizes in design units, colours, pressed look, touch areas, keys and labels, from the same parts.
  */
 
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const FONT = SYSTEM_FONT;
 
 /** What every box of the card starts from: a flex column that neither shrinks nor overflows. */
 const BOX =

@@ -1,4 +1,5 @@
 import { DESIGN_WIDTH, PHONE_COLUMN_WIDTH, WIDE_WINDOW } from '../../../platform/layout_rule';
+import { SYSTEM_FONT } from '../../../platform/plain_view';
 
 /**
  * The style sheet of the browser's login page (`login_markup.web.tsx`). The web build writes it
@@ -6,7 +7,7 @@ import { DESIGN_WIDTH, PHONE_COLUMN_WIDTH, WIDE_WINDOW } from '../../../platform
  * so the start script does not carry it. Its design-unit sizes are CSS of the layout width (the
  * window's, or the phone column's in a wide window), which follows every resize by itself.
  */
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const FONT = SYSTEM_FONT;
 
 /** The CSS length of `units` design units: the same rule as `ScreenUtil.w`. */
 const u = (units: number): string => `calc(var(--hs-layout-width) * ${units} / ${DESIGN_WIDTH})`;
