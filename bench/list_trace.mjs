@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { loadAll, scrollListToTop, signedIn, startDemo, truthful } from './list_web.mjs';
+import { loadAll, scrollListToTop, signedIn, startDemo, truthful, wheelDown } from './list_web.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './util.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 18141) + 2;
@@ -77,10 +77,7 @@ async function main() {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(30);
-    }
+    await wheelDown(page);
     const profile = process.env.TRACE_PROFILE ? (await cdp.send('Profiler.stop')).profile : null;
     await cdp.send('Tracing.end');
     await done;

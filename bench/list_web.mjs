@@ -134,8 +134,28 @@ export async function scrollListToTop(list) {
   });
 }
 
-/** The frame intervals (ms) while the store list is wheeled from its top to its end. */
+/** The wheel turns of one measured scroll: about 76 cards' height, a phone-like flick at a time. */
+export async function wheelDown(page) {
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(30);
+  }
+}
 
+/** The page's main-thread task time and script time (ms) so far, and the clock (ms). */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: value('TaskDuration'), script: value('ScriptDuration'), at: value('Timestamp') };
+}
+
+/**
+ * The store list grown to `count` cards and wheeled from its top: the frame intervals (ms) at 4x
+ * CPU, how busy the page's main thread was in that scroll (a share of its time), and the
+ * main-thread work (ms) of the same scroll again at full speed. Near a full main thread the count
+ * of missed frames is decided by whatever else the machine runs; the work at full speed moves far
+ * less with it.
+ */
 export async function scrollFrames(browser, count, port = PORT) {
   const { context, page } = await signedIn(browser, truthful(count), port);
   await page.getByRole('tab', { name: '管理' }).click();
@@ -143,14 +163,19 @@ export async function scrollFrames(browser, count, port = PORT) {
   await list.getByTestId('shop-card-S00001').waitFor();
   // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
   await loadAll(page, list, count);
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await scrollListToTop(list);
-  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const fromTop = async () => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollListToTop(list);
+    await page.waitForTimeout(500);
+    await list.hover();
+  };
+  await fromTop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await list.hover();
   await page.evaluate(() => {
     window.__frames = [];
+    window.__stopFrames = false;
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
@@ -159,18 +184,25 @@ export async function scrollFrames(browser, count, port = PORT) {
     };
     requestAnimationFrame(tick);
   });
-  // About 90 cards' height, a phone-like flick at a time.
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(30);
-  }
+  const slowStart = await mainThread(cdp);
+  await wheelDown(page);
+  const slowEnd = await mainThread(cdp);
   const frames = await page.evaluate(() => {
     window.__stopFrames = true;
     return window.__frames.slice(1);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await fromTop();
+  const fastStart = await mainThread(cdp);
+  await wheelDown(page);
+  const fastEnd = await mainThread(cdp);
   await context.close();
-  return frames;
+  return {
+    frames,
+    busy: (slowEnd.task - slowStart.task) / (slowEnd.at - slowStart.at),
+    work: fastEnd.task - fastStart.task,
+    script: fastEnd.script - fastStart.script,
+  };
 }
 
 /** Milliseconds from a store answer's arrival until the order tab shows after a tap on it. */
@@ -209,14 +241,22 @@ export async function runListWeb() {
     builds.push({ name: 'before', port: PORT + 1, demo });
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  for (const build of builds) build.frames = { 10: [], 500: [] };
+  for (const build of builds) {
+    build.frames = { 10: [], 500: [] };
+    build.busy = { 10: [], 500: [] };
+    build.work = { 10: [], 500: [] };
+    build.script = { 10: [], 500: [] };
+  }
   const switches = { 10: [], 26000: [] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const build of builds) {
         for (const count of [10, 500]) {
-          const frames = await scrollFrames(browser, count, build.port);
+          const { frames, busy, work, script } = await scrollFrames(browser, count, build.port);
           build.frames[count].push(frames);
+          build.busy[count].push(busy);
+          build.work[count].push(work);
+          build.script[count].push(script);
           if (process.env.BENCH_FRAMES)
             console.log(
               build.name,
@@ -235,6 +275,7 @@ export async function runListWeb() {
     for (const build of builds) build.demo.kill();
   }
   const ms = (v) => `${median(v).toFixed(1)} ms`;
+  const pct = (share) => `${Math.round(share * 100)} %`;
   const worst = (runs) => runs.map((frames) => Math.max(...frames));
   const missed = (runs) => runs.map((frames) => frames.filter((f) => f > 20).length);
   const rows = [];
@@ -256,6 +297,20 @@ export async function runListWeb() {
         String(median(missed(build.frames[500]))),
         '',
         '0',
+      ],
+      [
+        `main thread busy in that scroll${of}`,
+        pct(median(build.busy[10])),
+        pct(median(build.busy[500])),
+        '',
+        '',
+      ],
+      [
+        `main-thread work of the same scroll at 1x CPU (script)${of}`,
+        `${ms(build.work[10])} (${ms(build.script[10])})`,
+        `${ms(build.work[500])} (${ms(build.script[500])})`,
+        (median(build.work[500]) / median(build.work[10])).toFixed(2),
+        '',
       ],
     );
   }
