@@ -1,7 +1,8 @@
 // Long lists in the web build, in Chromium against the demo service, side by side in one run:
 // scrolling 500 store cards at 4x CPU throttling (the longest frame, against the same scroll of
-// 10 cards), and the tab switch right after a 26,000-row store answer arrives (against a 10-row
-// answer). The list answers are stood in by the browser; the rest is the demo service.
+// 10 cards and of a static page of the same cards without any script), and the tab switch right
+// after a 26,000-row store answer arrives (against a 10-row answer). The list answers are stood
+// in by the browser; the rest is the demo service.
 // BENCH_LIST_BEFORE names the folder of another web build (say, a copy of dist/ made before a
 // change): its scroll is then measured in the same rounds, each build in turn, on its own demo
 // service.
@@ -150,27 +151,15 @@ async function mainThread(cdp) {
 }
 
 /**
- * The store list grown to `count` cards and wheeled from its top: the frame intervals (ms) at 4x
- * CPU, how busy the page's main thread was in that scroll (a share of its time), and the
- * main-thread work (ms) of the same scroll again at full speed. Near a full main thread the count
- * of missed frames is decided by whatever else the machine runs; the work at full speed moves far
- * less with it.
+ * A page's scroll box wheeled from its top (`fromTop` puts it there and the pointer over it): the
+ * frame intervals (ms) at 4x CPU, how busy the page's main thread was in that scroll (a share of
+ * its time), and the main-thread work (ms) of the same scroll again at full speed. Near a full
+ * main thread the count of missed frames is decided by whatever else the machine runs; the work
+ * at full speed moves far less with it.
  */
-export async function scrollFrames(browser, count, port = PORT) {
-  const { context, page } = await signedIn(browser, truthful(count), port);
-  await page.getByRole('tab', { name: '管理' }).click();
-  const list = page.getByTestId('manage-list');
-  await list.getByTestId('shop-card-S00001').waitFor();
-  // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
-  await loadAll(page, list, count);
+async function measureScroll(context, page, fromTop) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const fromTop = async () => {
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await scrollListToTop(list);
-    await page.waitForTimeout(500);
-    await list.hover();
-  };
   await fromTop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
@@ -196,13 +185,81 @@ export async function scrollFrames(browser, count, port = PORT) {
   const fastStart = await mainThread(cdp);
   await wheelDown(page);
   const fastEnd = await mainThread(cdp);
-  await context.close();
   return {
     frames,
     busy: (slowEnd.task - slowStart.task) / (slowEnd.at - slowStart.at),
     work: fastEnd.task - fastStart.task,
     script: fastEnd.script - fastStart.script,
   };
+}
+
+/** The store list grown to `count` cards, scrolled and measured as `measureScroll` says. */
+export async function scrollFrames(browser, count, port = PORT) {
+  const { context, page } = await signedIn(browser, truthful(count), port);
+  await page.getByRole('tab', { name: '管理' }).click();
+  const list = page.getByTestId('manage-list');
+  await list.getByTestId('shop-card-S00001').waitFor();
+  // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
+  await loadAll(page, list, count);
+  const measured = await measureScroll(context, page, async () => {
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollListToTop(list);
+    await page.waitForTimeout(500);
+    await list.hover();
+  });
+  await context.close();
+  return measured;
+}
+
+/**
+ * The peer a browser offers without any script: a static page of `count` copies of the app's own
+ * store card (its markup and style sheets as the app draws them) in a phone-high scroll box.
+ * With `skipped`, each card sits in the app's row wrapper, which the browser skips off the screen;
+ * without, every card is laid out once when the page loads.
+ */
+async function staticPage(browser, count, port = PORT) {
+  const { context, page } = await signedIn(browser, truthful(10), port);
+  await page.getByRole('tab', { name: '管理' }).click();
+  await page.getByTestId('shop-card-S00001').waitFor();
+  const drawn = await page.evaluate(() => ({
+    css: [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n'),
+    card: document.querySelector('[data-testid=shop-card-S00001]').outerHTML,
+  }));
+  await context.close();
+  return (skipped) => {
+    const wrapper = skipped ? '<div data-list-row>' : '<div>';
+    const cards = Array.from(
+      { length: count },
+      (_, i) =>
+        `${wrapper}${drawn.card.replaceAll('S00001', `S${String(i + 1).padStart(5, '0')}`)}</div>`,
+    ).join('');
+    return (
+      '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
+      `<style>${drawn.css}</style><style>body{margin:0;background:#F5F5F5}</style></head><body>` +
+      '<div id="box" style="height:844px;overflow-x:hidden;overflow-y:auto">' +
+      `<div class="ls-content">${cards}</div></div></body></html>`
+    );
+  };
+}
+
+/** The static page `html`, served from the demo service's address, scrolled and measured. */
+async function staticFrames(browser, html, port = PORT) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.route('**/static-cards', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+  );
+  await page.goto(`http://localhost:${port}/static-cards`);
+  await page.waitForTimeout(1000);
+  const measured = await measureScroll(context, page, async () => {
+    await page.evaluate(() => {
+      document.getElementById('box').scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    await page.hover('#box');
+  });
+  await context.close();
+  return measured;
 }
 
 /** Milliseconds from a store answer's arrival until the order tab shows after a tap on it. */
@@ -248,8 +305,15 @@ export async function runListWeb() {
     build.script = { 10: [], 500: [] };
   }
   const switches = { 10: [], 26000: [] };
+  const peers = [
+    { name: 'rows skipped off the screen', skipped: true },
+    { name: 'all rows laid out', skipped: false },
+  ];
+  for (const peer of peers) peer.runs = [];
   try {
+    const page = await staticPage(browser, 500);
     for (let round = 0; round < ROUNDS; round++) {
+      for (const peer of peers) peer.runs.push(await staticFrames(browser, page(peer.skipped)));
       for (const build of builds) {
         for (const count of [10, 500]) {
           const { frames, busy, work, script } = await scrollFrames(browser, count, build.port);
@@ -313,6 +377,18 @@ export async function runListWeb() {
         '',
       ],
     );
+  }
+  for (const peer of peers) {
+    const worstFrame = median(peer.runs.map((run) => Math.max(...run.frames)));
+    const misses = median(peer.runs.map((run) => run.frames.filter((f) => f > 20).length));
+    const work = peer.runs.map((run) => run.work);
+    rows.push([
+      `static page of the 500 cards, no script, ${peer.name}: longest frame, frames over 20 ms, busy (4x); work (1x)`,
+      '',
+      `${worstFrame.toFixed(1)} ms, ${misses}, ${pct(median(peer.runs.map((run) => run.busy)))}; ${ms(work)}`,
+      '',
+      '',
+    ]);
   }
   rows.push([
     'answer arrival until the order tab shows (26,000 rows, 4.9 MB)',
