@@ -298,34 +298,27 @@ export async function runListWeb() {
     builds.push({ name: 'before', port: PORT + 1, demo });
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  for (const build of builds) {
-    build.frames = { 10: [], 500: [] };
-    build.busy = { 10: [], 500: [] };
-    build.work = { 10: [], 500: [] };
-    build.script = { 10: [], 500: [] };
-  }
+  // Every measured scroll is kept whole; the figures are read from them below.
+  for (const build of builds) build.runs = { 10: [], 500: [] };
   const switches = { 10: [], 26000: [] };
   const peers = [
-    { name: 'rows skipped off the screen', skipped: true },
-    { name: 'all rows laid out', skipped: false },
+    { name: 'rows skipped off the screen', skipped: true, runs: [] },
+    { name: 'all rows laid out', skipped: false, runs: [] },
   ];
-  for (const peer of peers) peer.runs = [];
   try {
-    const page = await staticPage(browser, 500);
+    const staticHtml = await staticPage(browser, 500);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const peer of peers) peer.runs.push(await staticFrames(browser, page(peer.skipped)));
+      for (const peer of peers)
+        peer.runs.push(await staticFrames(browser, staticHtml(peer.skipped)));
       for (const build of builds) {
         for (const count of [10, 500]) {
-          const { frames, busy, work, script } = await scrollFrames(browser, count, build.port);
-          build.frames[count].push(frames);
-          build.busy[count].push(busy);
-          build.work[count].push(work);
-          build.script[count].push(script);
+          const run = await scrollFrames(browser, count, build.port);
+          build.runs[count].push(run);
           if (process.env.BENCH_FRAMES)
             console.log(
               build.name,
               count,
-              frames
+              run.frames
                 .filter((f) => f > 20)
                 .map(Math.round)
                 .join(' '),
@@ -339,14 +332,16 @@ export async function runListWeb() {
     for (const build of builds) build.demo.kill();
   }
   const ms = (v) => `${median(v).toFixed(1)} ms`;
-  const pct = (share) => `${Math.round(share * 100)} %`;
-  const worst = (runs) => runs.map((frames) => Math.max(...frames));
-  const missed = (runs) => runs.map((frames) => frames.filter((f) => f > 20).length);
+  const pct = (v) => `${Math.round(median(v) * 100)} %`;
+  const worst = (runs) => runs.map((run) => Math.max(...run.frames));
+  const missed = (runs) => median(runs.map((run) => run.frames.filter((f) => f > 20).length));
+  const field = (runs, key) => runs.map((run) => run[key]);
   const rows = [];
   for (const build of builds) {
     const of = before ? ` (${build.name})` : '';
-    const w10 = worst(build.frames[10]);
-    const w500 = worst(build.frames[500]);
+    const { 10: short, 500: long } = build.runs;
+    const w10 = worst(short);
+    const w500 = worst(long);
     rows.push(
       [
         `longest frame scrolling the store list, 4x CPU (500 cards)${of}`,
@@ -357,35 +352,32 @@ export async function runListWeb() {
       ],
       [
         `frames over 20 ms in that scroll${of}`,
-        String(median(missed(build.frames[10]))),
-        String(median(missed(build.frames[500]))),
+        String(missed(short)),
+        String(missed(long)),
         '',
         '0',
       ],
       [
         `main thread busy in that scroll${of}`,
-        pct(median(build.busy[10])),
-        pct(median(build.busy[500])),
+        pct(field(short, 'busy')),
+        pct(field(long, 'busy')),
         '',
         '',
       ],
       [
         `main-thread work of the same scroll at 1x CPU (script)${of}`,
-        `${ms(build.work[10])} (${ms(build.script[10])})`,
-        `${ms(build.work[500])} (${ms(build.script[500])})`,
-        (median(build.work[500]) / median(build.work[10])).toFixed(2),
+        `${ms(field(short, 'work'))} (${ms(field(short, 'script'))})`,
+        `${ms(field(long, 'work'))} (${ms(field(long, 'script'))})`,
+        (median(field(long, 'work')) / median(field(short, 'work'))).toFixed(2),
         '',
       ],
     );
   }
-  for (const peer of peers) {
-    const worstFrame = median(peer.runs.map((run) => Math.max(...run.frames)));
-    const misses = median(peer.runs.map((run) => run.frames.filter((f) => f > 20).length));
-    const work = peer.runs.map((run) => run.work);
+  for (const { name, runs } of peers) {
     rows.push([
-      `static page of the 500 cards, no script, ${peer.name}: longest frame, frames over 20 ms, busy (4x); work (1x)`,
+      `static page of the 500 cards, no script, ${name}: longest frame, frames over 20 ms, busy (4x); work (1x)`,
       '',
-      `${worstFrame.toFixed(1)} ms, ${misses}, ${pct(median(peer.runs.map((run) => run.busy)))}; ${ms(work)}`,
+      `${ms(worst(runs))}, ${missed(runs)}, ${pct(field(runs, 'busy'))}; ${ms(field(runs, 'work'))}`,
       '',
       '',
     ]);
