@@ -71,6 +71,7 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
                 openStatus={state.openStatus}
                 chooseAuditStatus={state._chooseAuditStatus}
                 chooseOpenStatus={state._chooseOpenStatus}
+                onSubmit={state._searchClick}
               />
               <ManageMoreSearch
                 visible={state.moreVisible}

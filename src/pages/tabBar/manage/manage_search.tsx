@@ -1,5 +1,12 @@
-import React, { memo, type ReactNode, useSyncExternalStore } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
@@ -8,46 +15,66 @@ import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/scre
 import type { TextFieldController } from '../../../platform/textFieldController';
 import type { SearchField } from './manage_state';
 import { SearchSpinner } from '../../../components/search_spinner';
-import { Tappable } from '../../../components/tappable';
+import { MIN_TOUCH, Tappable } from '../../../components/tappable';
 
 const RED = '#EE5053';
 const GREY = '#999999';
 
-/** How each text row of the search table is shown, by the row's table value. */
+/**
+ * How each text row of the search table is shown, by the row's table value. Codes and phone
+ * numbers are typed as they are: no autocorrection and no capitals.
+ */
 const TEXT_ROWS: Readonly<
-  Record<number, { field: SearchField; hint: string; keyboard: KeyboardTypeOptions }>
+  Record<
+    number,
+    { field: SearchField; hint: string; keyboard: KeyboardTypeOptions; verbatim: boolean }
+  >
 > = {
-  0: { field: 'storeCode', hint: '请输入', keyboard: 'default' },
-  1: { field: 'storeName', hint: '请输入', keyboard: 'default' },
-  5: { field: 'saleName', hint: '请输入归属人姓名', keyboard: 'default' },
-  3: { field: 'shopPhone', hint: '请输入', keyboard: 'numeric' },
-  4: { field: 'orderId', hint: '请输入', keyboard: 'default' },
+  0: { field: 'storeCode', hint: '请输入', keyboard: 'default', verbatim: true },
+  1: { field: 'storeName', hint: '请输入', keyboard: 'default', verbatim: false },
+  5: { field: 'saleName', hint: '请输入归属人姓名', keyboard: 'default', verbatim: false },
+  3: { field: 'shopPhone', hint: '请输入', keyboard: 'numeric', verbatim: true },
+  4: { field: 'orderId', hint: '请输入', keyboard: 'default', verbatim: true },
 };
 
 const AUDIT_ROW = 2;
 const OPEN_ROW = 6;
 
-/** A one-line field showing its controller's text; typing redraws this row only. */
+/**
+ * A one-line field showing its controller's text; typing redraws this row only. A tap anywhere
+ * on the row (its label too) focuses the field; the keyboard's search key searches.
+ */
 const SearchTextRow = memo(function SearchTextRow({
   name,
   hint,
   keyboard,
+  verbatim,
   controller,
   onChange,
+  onSubmit,
 }: {
   name: string;
   hint: string;
   keyboard: KeyboardTypeOptions;
+  verbatim: boolean;
   controller: TextFieldController;
   onChange: (text: string) => void;
+  onSubmit: () => void;
 }): ReactNode {
   useLayoutWidth();
   const styles = getStyles();
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+  const input = useRef<TextInput | null>(null);
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      focusable={false}
+    >
       <Text style={styles.label}>{name}</Text>
       <TextInput
+        ref={input}
         style={styles.field}
         value={text}
         onChangeText={onChange}
@@ -56,8 +83,11 @@ const SearchTextRow = memo(function SearchTextRow({
         keyboardType={keyboard}
         accessibilityLabel={name}
         autoCorrect={false}
+        {...(verbatim ? { autoCapitalize: 'none', spellCheck: false } : {})}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
       />
-    </View>
+    </Pressable>
   );
 });
 
@@ -120,6 +150,8 @@ export interface ManageSearchRowsProps {
   openStatus: number | undefined;
   chooseAuditStatus: (value: number) => void;
   chooseOpenStatus: (value: number) => void;
+  /** The keyboard's search key in any field. */
+  onSubmit: () => void;
 }
 
 /** The seven search rows, in the order of the search table. */
@@ -130,6 +162,7 @@ export function ManageSearchRows({
   openStatus,
   chooseAuditStatus,
   chooseOpenStatus,
+  onSubmit,
 }: ManageSearchRowsProps): ReactNode {
   return (
     <View>
@@ -154,8 +187,10 @@ export function ManageSearchRows({
             name={entry.name}
             hint={row.hint}
             keyboard={row.keyboard}
+            verbatim={row.verbatim}
             controller={controllers[row.field]}
             onChange={fieldHandlers[row.field]}
+            onSubmit={onSubmit}
           />
         );
       })}
@@ -307,7 +342,7 @@ const getStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: ScreenUtil.w(90),
+    minHeight: Math.max(ScreenUtil.w(90), MIN_TOUCH),
     paddingHorizontal: ScreenUtil.w(30),
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -315,8 +350,10 @@ const getStyles = scaledStyles(() => ({
   },
   label: { width: ScreenUtil.w(200), fontSize: ScreenUtil.sp(28), color: '#333333' },
   chipLabel: { width: ScreenUtil.w(140) },
+  // Over the row's whole height: a tap anywhere beside the label lands in it.
   field: {
     flex: 1,
+    alignSelf: 'stretch',
     paddingVertical: ScreenUtil.w(16),
     fontSize: ScreenUtil.sp(28),
     color: '#333333',

@@ -49,6 +49,9 @@ function AddShopDialog({
         accessibilityLabel="门店编码"
         autoCapitalize="none"
         autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        onSubmitEditing={shopInfo}
       />
       <Tappable accessibilityRole="button" style={styles.search} onPress={shopInfo}>
         <Text style={styles.searchText}>搜索</Text>

@@ -1,5 +1,5 @@
-import React, { memo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, type ReactElement, type ReactNode, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
@@ -26,17 +26,28 @@ export interface OrderSearchProps {
 /** The search conditions of the order tab, the search button and the link that clears them. */
 export const OrderSearch = memo(function OrderSearch(props: OrderSearchProps): ReactNode {
   useLayoutWidth();
-  const fields: Record<number, { value: string; onChange: (text: string) => void }> = {
-    0: { value: props.codeText, onChange: props.onCodeChanged },
-    1: { value: props.nameText, onChange: props.onNameChanged },
-    2: { value: props.orderIdText, onChange: props.onOrderIdChanged },
+  // Codes and order numbers are typed as they are: no autocorrection and no capitals.
+  const fields: Record<
+    number,
+    { value: string; onChange: (text: string) => void; verbatim: boolean }
+  > = {
+    0: { value: props.codeText, onChange: props.onCodeChanged, verbatim: true },
+    1: { value: props.nameText, onChange: props.onNameChanged, verbatim: false },
+    2: { value: props.orderIdText, onChange: props.onOrderIdChanged, verbatim: true },
   };
   return (
     <View style={styles.panel}>
       {searchOrderList.map((row) => {
         const field = fields[row.id];
         return field ? (
-          <TextRow key={row.id} row={row} value={field.value} onChange={field.onChange} />
+          <TextRow
+            key={row.id}
+            row={row}
+            value={field.value}
+            onChange={field.onChange}
+            verbatim={field.verbatim}
+            onSubmit={props.onSearch}
+          />
         ) : (
           <DateRow key={row.id} row={row} dateText={props.dateText} onPress={props.onDatePress} />
         );
@@ -84,19 +95,31 @@ function Label({ name }: { name: string }): ReactNode {
   return <Text style={[styles.label, { fontSize: ScreenUtil.sp(28) }]}>{name}</Text>;
 }
 
+/** A tap anywhere on the row (its label too) focuses the field; the search key searches. */
 function TextRow({
   row,
   value,
   onChange,
+  verbatim,
+  onSubmit,
 }: {
   row: _SearchOrder;
   value: string;
   onChange: (text: string) => void;
+  verbatim: boolean;
+  onSubmit: () => void;
 }): ReactNode {
+  const input = useRef<TextInput | null>(null);
   return (
-    <View style={rowStyle()}>
+    <Pressable
+      style={rowStyle()}
+      onPress={() => input.current?.focus()}
+      accessible={false}
+      focusable={false}
+    >
       <Label name={row.name} />
       <TextInput
+        ref={input}
         style={[styles.input, { fontSize: ScreenUtil.sp(28) }]}
         value={value}
         onChangeText={onChange}
@@ -106,8 +129,11 @@ function TextRow({
         keyboardType="default"
         underlineColorAndroid="transparent"
         accessibilityLabel={row.name}
+        {...(verbatim ? { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } : {})}
+        returnKeyType="search"
+        onSubmitEditing={onSubmit}
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -153,7 +179,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   label: { color: '#333333' },
-  input: { flex: 1, marginLeft: 12, padding: 0, textAlign: 'right', color: '#333333' },
+  // Over the row's whole height: a tap anywhere beside the label lands in it.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginLeft: 12,
+    padding: 0,
+    textAlign: 'right',
+    color: '#333333',
+  },
   date: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   dateText: { color: '#333333' },
   button: {

@@ -11,6 +11,7 @@ import {
   LOGIN_SHELL_SHOWN,
   LOGIN_STYLE_ID,
 } from '../../../platform/login_shell.web';
+import { focusZoomScript } from '../../../platform/focus_zoom_script';
 import {
   loginShellScript,
   type LoginShellScriptConfig,
@@ -85,10 +86,11 @@ export function renderLoginShell(
     pressedClass: PRESSED_CLASS,
   };
   // Nothing in the text may end the script element early.
-  const script = `(${loginShellScript.toString()})(${JSON.stringify(config)});`.replace(
-    /<\//g,
-    '<\\/',
-  );
+  const script =
+    `(${focusZoomScript.toString()})();(${loginShellScript.toString()})(${JSON.stringify(config)});`.replace(
+      /<\//g,
+      '<\\/',
+    );
   return {
     style: `${TAPPABLE_STYLE}${LOGIN_STYLE}${FRAME_STYLE}`,
     styleId: LOGIN_STYLE_ID,

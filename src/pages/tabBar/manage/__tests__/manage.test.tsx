@@ -134,17 +134,40 @@ describe('start', () => {
 describe('search controls', () => {
   test('hints and keyboards of the text rows', async () => {
     await renderPage();
-    const rows: [string, string, string][] = [
-      ['门店编码', '请输入', 'default'],
-      ['门店名称', '请输入', 'default'],
-      ['门店归属', '请输入归属人姓名', 'default'],
-      ['联系电话', '请输入', 'numeric'],
-      ['打印机编码', '请输入', 'default'],
+    // Label, hint, keyboard, capitals (codes and numbers none), the keyboard's action key.
+    const rows: [string, string, string, string | undefined][] = [
+      ['门店编码', '请输入', 'default', 'none'],
+      ['门店名称', '请输入', 'default', undefined],
+      ['门店归属', '请输入归属人姓名', 'default', undefined],
+      ['联系电话', '请输入', 'numeric', 'none'],
+      ['打印机编码', '请输入', 'default', 'none'],
     ];
-    for (const [label, hint, keyboard] of rows) {
+    for (const [label, hint, keyboard, capitals] of rows) {
       const field = screen.getByLabelText(label);
-      expect([field.props.placeholder, field.props.keyboardType]).toEqual([hint, keyboard]);
+      expect([
+        field.props.placeholder,
+        field.props.keyboardType,
+        field.props.autoCapitalize,
+        field.props.autoCorrect,
+        field.props.returnKeyType,
+      ]).toEqual([hint, keyboard, capitals, false, 'search']);
     }
+  });
+
+  test("the keyboard's search key searches once with the typed text", async () => {
+    await renderPage();
+    listSpy.mockClear();
+    fireEvent.changeText(screen.getByLabelText('门店名称'), '柚舟');
+    fireEvent(screen.getByLabelText('门店名称'), 'submitEditing');
+    await settle();
+    expect(listSpy).toHaveBeenCalledTimes(1);
+    expect(lastBody()).toMatchObject({ shopName: '柚舟', page: 0, pageSize: 10 });
+    // Without a condition it is refused as the button refuses.
+    fireEvent.changeText(screen.getByLabelText('门店名称'), '');
+    fireEvent(screen.getByLabelText('门店编码'), 'submitEditing');
+    await settle();
+    expect(listSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('请选择搜索内容')).toBeTruthy();
   });
 
   test('a chip tap or a typed character redraws no card', async () => {

@@ -83,6 +83,27 @@ describe('the order tab', () => {
     expect(bodies[2]).toMatchObject({ storeCode: '', orderDate: '' });
   });
 
+  test("the keyboard's search key searches from every field", async () => {
+    await showPage();
+    for (const [name, key] of [
+      ['门店编码', 'storeCode'],
+      ['门店名称', 'storeName'],
+      ['订单号', 'orderId'],
+    ] as const) {
+      const field = screen.getByLabelText(name);
+      expect(field.props.returnKeyType).toBe('search');
+      fireEvent.changeText(field, 'X1');
+      const before = bodies.length;
+      await act(async () => {
+        fireEvent(field, 'submitEditing');
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(bodies).toHaveLength(before + 1);
+      expect(bodies[bodies.length - 1]).toMatchObject({ [key]: 'X1', pageSize: 10 });
+      fireEvent.changeText(field, '');
+    }
+  });
+
   test('a search without conditions shows the refusal in a toast', async () => {
     await showPage();
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
