@@ -43,3 +43,10 @@ jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent
 // Under the Node-flavoured environment (real HTTP), Node's fetch replaces the one the preset put in.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch) Object.assign(globalThis, nodeFetch);
+
+// Expo's fetch (the phones' transport) needs its native module, which Jest has as a stub. In its
+// place: the environment's fetch, whose answer bodies stream as Expo's do (Node's under the
+// Node-flavoured environment), looked up at each call.
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn((url: string, init?: RequestInit) => globalThis.fetch(url, init)),
+}));

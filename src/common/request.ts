@@ -1,8 +1,9 @@
 import type * as NodeHttp from 'node:http';
+import type * as NodeStream from 'node:stream';
 
 import { Config } from '../config';
 import { BaseModel } from '../model/base_model';
-import { AnswerTooLargeError, checkAnswerSize } from '../model/answer_size';
+import { AnswerTooLargeError, checkAnswerSize, MAX_ANSWER_BYTES } from '../model/answer_size';
 import { type JsonTextModule, loadedJsonText, loadJsonText } from '../model/load_json_text';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
@@ -10,6 +11,8 @@ import { Preferences, PrefKeys } from '../platform/preferences';
 import type { BuildContext } from '../routers/navigation';
 import { appVersion } from '../version';
 import { Common } from './common';
+import { platformFetch } from './platform_fetch';
+import type { PlatformFetch } from './platform_fetch_twin';
 import { requestContext } from './request_context';
 
 /** The outcome codes of the answer envelope. */
@@ -102,6 +105,10 @@ function networkCode(e: unknown): string {
 }
 
 function transportFailure(e: unknown): ApiError {
+  if (e instanceof AnswerTooLargeError) {
+    debugLog(e.message);
+    return new ApiError('decode', ANSWER_TOO_LARGE);
+  }
   if (e instanceof HeaderStepError) {
     debugLog('request not sent:', e.message);
     return new ApiError('transport', '请求发送失败，请稍后重试');
@@ -179,8 +186,49 @@ function defaultOptions(baseURL: string): ClientOptions {
   return { baseURL, timeout: 60000, contentType: 'application/json; charset=utf-8' };
 }
 
-/** How a request goes out: `fetch` itself, or in Node a fetch through the developer proxy. */
-type Send = (url: string, init: RequestInit) => Promise<Response>;
+/** How a request goes out: the platform's fetch, or in Node a fetch through the developer proxy. */
+type Send = PlatformFetch;
+
+/**
+ * The answer's text, read as it streams and never past `limit` bytes: a declared length over it is
+ * refused before any byte is read, and a body that grows past it is cancelled there, so an endless
+ * or huge answer costs at most `limit` bytes of memory and of transfer. `abort` ends the transfer.
+ */
+export async function readAnswerText(
+  response: Response,
+  abort: AbortController,
+  limit = MAX_ANSWER_BYTES,
+): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (declared > limit) {
+    abort.abort();
+    throw new AnswerTooLargeError(declared, 'declared');
+  }
+  const body = response.body;
+  // Every platform this app runs on streams; a fetch that does not is checked after reading.
+  if (!body) return response.text();
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      abort.abort();
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(bytes, 'streamed');
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder('utf-8').decode(whole);
+}
 
 /**
  * The one HTTP client: POST with the JSON content type, the header step under the request lock,
@@ -214,10 +262,13 @@ export class HttpClient {
         body,
         signal: abort.signal,
       });
-      const text = await response.text();
       const { status } = response;
-      if (!((status >= 200 && status < 300) || status === 304)) throw new StatusError(status);
-      return text;
+      if (!((status >= 200 && status < 300) || status === 304)) {
+        // Nothing of a failed answer is read: the transfer ends here.
+        abort.abort();
+        throw new StatusError(status);
+      }
+      return await readAnswerText(response, abort);
     } catch (e) {
       throw timedOut ? new TimeoutError('no answer within the time-out') : e;
     } finally {
@@ -227,16 +278,25 @@ export class HttpClient {
 }
 
 /** Node's built-in modules where the code runs under Node, else undefined. */
-function nodeHttp(): typeof NodeHttp | undefined {
+function nodeModules(): { http: typeof NodeHttp; stream: typeof NodeStream } | undefined {
   const node = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-  return node?.getBuiltinModule?.('node:http') as typeof NodeHttp | undefined;
+  const get = node?.getBuiltinModule;
+  if (!get) return undefined;
+  return {
+    http: get('node:http') as typeof NodeHttp,
+    stream: get('node:stream') as typeof NodeStream,
+  };
 }
 
 /**
  * A fetch that asks the developer proxy (plain HTTP, "host:port") for the absolute address, as
- * HTTP proxies are asked. Built on Node's own HTTP client: fetch itself cannot choose a proxy.
+ * HTTP proxies are asked. Built on Node's own HTTP client: fetch itself cannot choose a proxy. The
+ * answer's body is handed on as a stream, so the request client's size limit holds here too.
  */
-function proxiedFetch(http: typeof NodeHttp, hostPort: string): Send {
+function proxiedFetch(
+  { http, stream }: NonNullable<ReturnType<typeof nodeModules>>,
+  hostPort: string,
+): Send {
   const colon = hostPort.lastIndexOf(':');
   const host = hostPort.slice(0, colon);
   const port = Number(hostPort.slice(colon + 1));
@@ -252,16 +312,16 @@ function proxiedFetch(http: typeof NodeHttp, hostPort: string): Send {
           signal: init.signal ?? undefined,
         },
         (answer) => {
-          let text = '';
-          answer.setEncoding('utf8');
-          answer.on('data', (chunk: string) => (text += chunk));
-          answer.on('error', reject);
-          answer.on('end', () => {
-            const status = answer.statusCode ?? 0;
-            // These statuses carry no body, and a Response refuses one for them.
-            const empty = status === 204 || status === 205 || status === 304;
-            resolve(new Response(empty ? null : text, { status }));
-          });
+          const status = answer.statusCode ?? 0;
+          const headers: HeaderList = [];
+          for (const [name, value] of Object.entries(answer.headers)) {
+            if (value !== undefined) headers.push([name, String(value)]);
+          }
+          // These statuses carry no body, and a Response refuses one for them.
+          const empty = status === 204 || status === 205 || status === 304;
+          if (empty) answer.resume();
+          const body = empty ? null : (stream.Readable.toWeb(answer) as ReadableStream<Uint8Array>);
+          resolve(new Response(body, { status, headers }));
         },
       );
       request.on('error', reject);
@@ -302,12 +362,12 @@ export class Request {
 
   static createClient(): HttpClient {
     Request._options ??= defaultOptions(Config.apiBaseUrl);
-    let send: Send = (url, init) => fetch(url, init);
+    let send: Send = platformFetch;
     if (Config.isProxyChecked) {
       // Only under Node (tests, tools) can a request choose a proxy. On React Native and in the
       // browser the system's proxy settings apply, so the switch does nothing there.
-      const http = nodeHttp();
-      if (http) send = proxiedFetch(http, Config.developerProxy);
+      const modules = nodeModules();
+      if (modules) send = proxiedFetch(modules, Config.developerProxy);
       else debugLog('developer proxy ignored: only a Node run can choose one');
     }
     return new HttpClient(Request._options, send);

@@ -5,8 +5,21 @@ export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 export class AnswerTooLargeError extends Error {
   override readonly name = 'AnswerTooLargeError';
 
-  constructor(readonly bytes: number) {
-    super(`answer of ${bytes} bytes is over the limit of ${MAX_ANSWER_BYTES}`);
+  /**
+   * `bytes`: the answer's size, or as much of it as was read when the limit was passed; `how` says
+   * which (a length the answer declared, the bytes counted while it streamed, or its whole text).
+   */
+  constructor(
+    readonly bytes: number,
+    readonly how: 'declared' | 'streamed' | 'read' = 'read',
+  ) {
+    const size =
+      how === 'declared'
+        ? `declared ${bytes}`
+        : how === 'streamed'
+          ? `at least ${bytes}`
+          : `${bytes}`;
+    super(`answer of ${size} bytes is over the limit of ${MAX_ANSWER_BYTES}`);
   }
 }
 

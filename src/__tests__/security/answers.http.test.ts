@@ -1,12 +1,18 @@
 /** @jest-environment ./jest/node-environment.js */
 // Probes of the service-access layer with hostile answers, over real HTTP from a scripted service.
+import { Config } from '../../config';
 import { MAX_ANSWER_BYTES } from '../../model/answer_size';
 import { OrderModel } from '../../model/order_model';
 import { setDebugLogSink } from '../../platform/debugLog';
 import { Preferences } from '../../platform/preferences';
 import { Api } from '../../common/api';
 import { ANSWER_TOO_LARGE, Request, UNREADABLE_ANSWER } from '../../common/request';
-import { envelope, FakeService, rejection } from '../../common/__tests__/fake_service';
+import {
+  envelope,
+  FakeService,
+  rejection,
+  StreamingService,
+} from '../../common/__tests__/fake_service';
 
 jest.mock('../../common/common', () => ({ Common: { logout: jest.fn(() => Promise.resolve()) } }));
 
@@ -60,6 +66,51 @@ describe('answer size: refused before parsing', () => {
     service.answer({ body: `{"code":200,"list":["${'x'.repeat(3 * 1024 * 1024)}` });
     expect((await rejection(Api.queryUserInfo({}))).message).toBe(ANSWER_TOO_LARGE);
   });
+});
+
+describe('answer size: counted while the answer streams', () => {
+  // What the sockets on the way (client and server buffers) may hold beyond what was read.
+  const SOCKET_SLACK = 8 * 1024 * 1024;
+  let endless: StreamingService;
+
+  beforeEach(async () => {
+    endless = new StreamingService();
+    Request.resetForTests(await endless.start());
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await endless.stop();
+  });
+
+  test.each<[string, number | undefined, 'direct' | 'developer proxy', number]>([
+    ['an endless body with no length', undefined, 'direct', MAX_ANSWER_BYTES + SOCKET_SLACK],
+    // Refused on its header: the client cuts the transfer before reading the body.
+    ['a declared length of 1 GB', 1024 * 1024 * 1024, 'direct', SOCKET_SLACK],
+    ['an endless body', undefined, 'developer proxy', MAX_ANSWER_BYTES + SOCKET_SLACK],
+  ])(
+    '%s (%s) is cut off: the transfer ends, what was sent stays bounded',
+    async (_, declared, road, most) => {
+      endless.declared = declared;
+      if (road === 'developer proxy') {
+        // The fake is asked as a proxy would be; it answers every path the same.
+        jest.replaceProperty(Config, 'isProxyChecked', true);
+        jest.replaceProperty(
+          Config,
+          'developerProxy',
+          new URL(Request._options?.baseURL ?? '').host,
+        );
+        Request.resetForTests('http://service.invalid');
+      }
+      const error = await rejection(Api.queryUserInfo({}));
+      expect(error).toMatchObject({ kind: 'decode', message: ANSWER_TOO_LARGE });
+      const [answer] = endless.answers;
+      // The service sees its connection closed by the client, although it never stops writing.
+      await answer.closed;
+      expect(answer.written).toBeLessThanOrEqual(most);
+      expect(logLines.join('\n')).toContain(`over the limit of ${MAX_ANSWER_BYTES}`);
+    },
+  );
 });
 
 describe('list rows beyond the page size asked', () => {

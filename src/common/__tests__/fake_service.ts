@@ -88,3 +88,60 @@ export async function rejection(promise: Promise<unknown>): Promise<ApiError> {
   }
   throw new Error('the call did not fail');
 }
+
+/** What a `StreamingService` saw of one answer: bytes it got onto the socket, and its end. */
+export interface StreamedAnswer {
+  written: number;
+  /** Resolves once the client has closed the connection. */
+  closed: Promise<void>;
+}
+
+/**
+ * A service on 127.0.0.1 whose answer never ends: it writes `chunk` after `chunk` as fast as the
+ * client takes them (never faster, so the bytes written are about the bytes read) until the client
+ * goes away. `declared` sends that Content-Length header instead of a chunked body.
+ */
+export class StreamingService {
+  readonly answers: StreamedAnswer[] = [];
+  declared: number | undefined;
+  private readonly chunk = Buffer.alloc(64 * 1024, 'x');
+  private readonly server = http.createServer((req, res) => {
+    req.resume();
+    let onClose: () => void = () => undefined;
+    const answer: StreamedAnswer = {
+      written: 0,
+      closed: new Promise<void>((resolve) => (onClose = resolve)),
+    };
+    this.answers.push(answer);
+    res.on('close', onClose);
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(this.declared === undefined ? {} : { 'Content-Length': String(this.declared) }),
+    });
+    res.write('{"code":200,"message":"成功","pad":"');
+    const pump = () => {
+      while (!res.destroyed) {
+        answer.written += this.chunk.length;
+        if (!res.write(this.chunk)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  });
+
+  start(): Promise<string> {
+    return new Promise((resolve) => {
+      this.server.listen(0, '127.0.0.1', () => {
+        const { port } = this.server.address() as AddressInfo;
+        resolve(`http://127.0.0.1:${port}`);
+      });
+    });
+  }
+
+  stop(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}

@@ -7,6 +7,8 @@ import { setDebugLogSink } from '../../platform/debugLog';
 import { Preferences, PrefKeys, type KeyValueBackend } from '../../platform/preferences';
 import { ProviderLoginModel } from '../../provider/provider_login_model';
 import type { BuildContext } from '../../routers/navigation';
+import { fetch as expoFetch } from 'expo/fetch';
+
 import { Api } from '../api';
 import { Common } from '../common';
 import { Request } from '../request';
@@ -57,12 +59,15 @@ afterEach(async () => {
 
 describe('transport', () => {
   test("runs on the platform's fetch, over a real socket", async () => {
+    jest.mocked(expoFetch).mockClear();
     const send = jest.spyOn(globalThis, 'fetch');
     expect(typeof XMLHttpRequest).toBe('undefined');
     await Api.queryShopCount();
     expect(service.requests).toHaveLength(1);
     expect(service.last.method).toBe('POST');
     expect(send).toHaveBeenCalledTimes(1);
+    // On the phones that fetch is Expo's, whose answers stream (here it hands on to Node's).
+    expect(jest.mocked(expoFetch)).toHaveBeenCalledTimes(1);
   });
 
   test('sends the three headers in order, empty ones included', async () => {
