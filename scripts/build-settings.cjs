@@ -15,7 +15,11 @@ const KNOWN_SETTINGS = [
   'EXPO_PUBLIC_PUSH_APP_KEY',
   'EXPO_PUBLIC_PROXY_CHECKED',
   'EXPO_PUBLIC_DEVELOPER_PROXY',
+  'EXPO_PUBLIC_SENTRY_DSN',
 ];
+
+/** What leaving a setting out means, where it is not the demo's default value. */
+const UNSET_MEANING = { EXPO_PUBLIC_SENTRY_DSN: '未设定，不上报错误' };
 
 /** Settings never printed or recorded in full. */
 const SECRET_SETTINGS = new Set(['EXPO_PUBLIC_PUSH_APP_KEY']);
@@ -24,6 +28,18 @@ const SECRET_SETTINGS = new Set(['EXPO_PUBLIC_PUSH_APP_KEY']);
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEB_BASE_URL'];
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/** What a store build must be given: the service and the push registration. */
+const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_WEB_BASE_URL',
+  'EXPO_PUBLIC_SERVICE_DOMAIN',
+  'EXPO_PUBLIC_PUSH_APP_ID',
+  'EXPO_PUBLIC_PUSH_APP_KEY',
+];
+
+/** Settings that are addresses which a release build must reach over https. */
+const HTTPS_SETTINGS = [...ADDRESS_SETTINGS, 'EXPO_PUBLIC_SENTRY_DSN'];
 
 /**
  * Every EXPO_PUBLIC_* value of the environment, sorted by name: exactly what the transformer
@@ -88,7 +104,9 @@ function describeSettings(settings) {
     ...Object.keys(shown).filter((n) => !KNOWN_SETTINGS.includes(n)),
   ];
   return names.map((name) =>
-    name in shown ? `  ${name}=${shown[name]}` : `  ${name}（未设定，使用演示默认值）`,
+    name in shown
+      ? `  ${name}=${shown[name]}`
+      : `  ${name}（${UNSET_MEANING[name] ?? '未设定，使用演示默认值'}）`,
   );
 }
 
@@ -117,8 +135,82 @@ function insecureAddressWarnings(settings) {
   return warnings;
 }
 
+/** The host a setting names: an address's host, or the value itself for a bare domain. */
+function settingHost(value) {
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return value.trim().toLowerCase();
+  }
+}
+
+/** A value left for someone to fill in: "FILL-IN…", or a host under the reserved ".example". */
+function isPlaceholder(value) {
+  if (/FILL-IN/i.test(value)) return true;
+  const host = settingHost(value);
+  return host === 'example' || host.endsWith('.example');
+}
+
+/** The first setting still holding a placeholder, as the one line that stops a release build. */
+function placeholderProblem(settings) {
+  for (const name of Object.keys(settings).sort()) {
+    const value = settings[name];
+    if (value && isPlaceholder(value)) {
+      return `release build stopped: ${name}=${shownSettings({ [name]: value })[name]} is a placeholder; replace it with the real value.`;
+    }
+  }
+  return null;
+}
+
 /**
- * Keys Metro's transform cache by the settings, and warns about a release build's plain-http
+ * Why a release build with these settings must not be made, as one line naming the setting, or
+ * null. `required` lists settings that must be given; `allowLoopbackHttp` lets a build served
+ * from this machine (the web demo, the journeys) keep plain http to localhost.
+ */
+function releaseSettingsProblem(settings, { required = [], allowLoopbackHttp = false } = {}) {
+  for (const name of required) {
+    if (!settings[name] || !settings[name].trim()) {
+      return `release build stopped: ${name} is not set; give it in the build profile's env (eas.json) or as an EAS environment variable.`;
+    }
+  }
+  const placeholder = placeholderProblem(settings);
+  if (placeholder) return placeholder;
+  for (const name of HTTPS_SETTINGS) {
+    const value = settings[name];
+    if (!value) continue;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      return `release build stopped: ${name}=${value} is not an address; give an https:// address.`;
+    }
+    if (url.protocol === 'https:') continue;
+    if (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) continue;
+    return `release build stopped: ${name}=${value} is not https; release builds talk to the service over https:// only.`;
+  }
+  return null;
+}
+
+/**
+ * Whether the EAS build profile of this name makes a release build: every profile that does not
+ * build the development client.
+ */
+function isReleaseProfile(easJson, profileName) {
+  const profiles = (easJson && easJson.build) || {};
+  const seen = new Set();
+  let name = profileName;
+  while (name && profiles[name] && !seen.has(name)) {
+    seen.add(name);
+    if (profiles[name].developmentClient !== undefined)
+      return profiles[name].developmentClient !== true;
+    name = profiles[name].extends;
+  }
+  return true;
+}
+
+/**
+ * Keys Metro's transform cache by the settings, stops a release build that still carries a
+ * placeholder setting (with one line naming it), and warns about a release build's plain-http
  * addresses. Expo inlines the EXPO_PUBLIC_* values while Metro transforms each file, and the cache
  * (in the system temp folder) is shared by every checkout on the machine: without the key a build
  * could reuse files transformed with another build's values. Builds with the same settings still
@@ -128,6 +220,12 @@ function withSettingsKey(config, env = process.env) {
   const settings = buildSettings(env);
   // The CLI loads the Metro config once per build; release builds are made in production mode.
   if (env.NODE_ENV === 'production') {
+    const placeholder = placeholderProblem(settings);
+    if (placeholder) {
+      // One line naming the setting, written before the process ends.
+      require('node:fs').writeSync(2, `${placeholder}\n`);
+      process.exit(1);
+    }
     for (const warning of insecureAddressWarnings(settings)) console.warn(warning);
   }
   return {
@@ -146,4 +244,8 @@ module.exports = {
   shownSettings,
   describeSettings,
   insecureAddressWarnings,
+  RELEASE_SETTINGS,
+  placeholderProblem,
+  releaseSettingsProblem,
+  isReleaseProfile,
 };

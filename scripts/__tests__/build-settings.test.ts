@@ -83,7 +83,8 @@ describe('showing the settings', () => {
     expect(lines).toContain(`  ${KEY}=Ac***************ey`);
     expect(lines.join('\n')).not.toContain('AccApp1234567890Key');
     expect(lines.find((l) => l.includes(WEB))).toMatch(/未设定/);
-    expect(lines).toHaveLength(7);
+    expect(lines.find((l) => l.includes('EXPO_PUBLIC_SENTRY_DSN'))).toMatch(/不上报错误/);
+    expect(lines).toHaveLength(8);
   });
 });
 

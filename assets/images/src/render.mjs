@@ -48,10 +48,12 @@ const pictures = [
   ]),
   { src: 'back.svg', out: 'back.png', width: 72, height: 72 },
   { src: 'close.svg', out: 'close.png', width: 72, height: 72 },
-  // The app's own icon: iOS and the stores at 1024, Android's two adaptive layers, the favicon.
+  // The app's own icon: iOS and the stores at 1024, Android's two adaptive layers and its themed
+  // (monochrome) layer, the favicon.
   { src: 'icon.svg', out: 'icon.png', width: 1024, height: 1024 },
   { src: 'icon_foreground.svg', out: 'adaptive_icon_foreground.png', width: 1024, height: 1024 },
   { src: 'icon_background.svg', out: 'adaptive_icon_background.png', width: 1024, height: 1024 },
+  { src: 'icon_monochrome.svg', out: 'adaptive_icon_monochrome.png', width: 1024, height: 1024 },
   { src: 'icon.svg', out: 'favicon.png', width: 48, height: 48 },
 ];
 
