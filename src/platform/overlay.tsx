@@ -13,7 +13,7 @@ import { PLAIN_FILL } from './plain_view';
  * The overlay above every page of the app: dialogs, then the loading layer, then toasts.
  * Layers are inserted and removed synchronously; the host redraws from the store.
  *
- * The host also owns Android's back key for the whole app, and makes the topmost dialog or
+ * The host also owns the back key for the whole app (Android's, and Escape in the browser), and makes the topmost dialog or
  * loading layer modal to assistive technology: what lies under it is hidden from screen readers
  * and, in the browser, inert, with the keyboard focus moved into the layer and back.
  */
@@ -95,17 +95,24 @@ class OverlayStore {
    * page stack. False only at the root, where the system leaves the app.
    */
   handleBackKey(stack: BackKeyStack | undefined): boolean {
-    const top = this.topModal();
-    if (top) {
-      top.onBack?.();
-      return true;
-    }
+    if (this.backOnLayer()) return true;
     for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
     if (stack?.canPop()) {
       stack.pop();
       return true;
     }
     return false;
+  }
+
+  /**
+   * The rule's first step alone (the browser's back from a layer's history entry): the topmost
+   * dialog or loading layer is closed where it can be, else the key is swallowed. False without one.
+   */
+  backOnLayer(): boolean {
+    const top = this.topModal();
+    if (!top) return false;
+    top.onBack?.();
+    return true;
   }
 
   readonly snapshot = (): Layer[] => this.layers;
@@ -185,8 +192,17 @@ export function OverlayHost({
   // Registered after the page stack's own listener (the pages are mounted first), so the
   // system asks this one first.
   useEffect(() => {
-    // Browsers have no back key of their own here (their back button is the page stack's).
-    if (Platform.OS === 'web') return undefined;
+    if (Platform.OS === 'web') {
+      // The browser's back button reaches the layers through the page stack's history entries;
+      // Escape is the keyboard's back key, under the same rule. Heard on the way down: a text
+      // field of the toolkit keeps its keys from bubbling.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.isComposing) return;
+        if (overlayStore.handleBackKey(stack)) event.preventDefault();
+      };
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       overlayStore.handleBackKey(stack),
     );

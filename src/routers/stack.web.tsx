@@ -17,6 +17,7 @@ import {
   pageEdge,
   settlePage,
 } from './page_transitions';
+import { overlayStore } from '../platform/overlay';
 import { RoutePage } from './route_page';
 import { type BrowserHistory, WebPageStack } from './web_history';
 
@@ -30,11 +31,35 @@ const noHistory: BrowserHistory = {
   go: () => undefined,
 };
 
+/** The tab's history, with steps over a service page's frame entries where the browser can. */
 function browserHistory(): BrowserHistory {
-  return typeof window !== 'undefined' && window.history ? window.history : noHistory;
+  if (typeof window === 'undefined' || !window.history) return noHistory;
+  const history = window.history;
+  const navigation = (window as { navigation?: Navigation }).navigation;
+  return {
+    get state() {
+      return history.state as unknown;
+    },
+    pushState: (state, unused, url) => history.pushState(state, unused, url),
+    replaceState: (state, unused, url) => history.replaceState(state, unused, url),
+    go: (delta) => history.go(delta),
+    traverse(delta) {
+      const at = navigation?.currentEntry?.index ?? -1;
+      const to = at < 0 ? undefined : navigation?.entries()[at + delta];
+      if (!navigation || !to) return false;
+      const done = navigation.traverseTo(to.key);
+      // A later step replaces this one; the page stack hears of each arrival by popstate.
+      done.committed?.catch(() => undefined);
+      done.finished?.catch(() => undefined);
+      return true;
+    },
+  };
 }
 
-let pageStack = new WebPageStack(browserHistory());
+const newPageStack = (history: BrowserHistory) =>
+  new WebPageStack(history, undefined, () => void overlayStore.backOnLayer());
+
+let pageStack = newPageStack(browserHistory());
 
 /** The page stack of the app in a browser: pages are history entries of the tab. */
 class BrowserNavigator implements Navigator {
@@ -67,7 +92,7 @@ export const appNavigator: Navigator = new BrowserNavigator();
 
 /** A fresh stack over `history`, for a test that mounts the app more than once. */
 export function restartPageStack(history: BrowserHistory = browserHistory()): WebPageStack {
-  pageStack = new WebPageStack(history);
+  pageStack = newPageStack(history);
   return pageStack;
 }
 
@@ -140,7 +165,14 @@ export function AppStack({
     window.addEventListener('popstate', onPopState);
     if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
     document.title = '柚舟管理平台';
-    return () => window.removeEventListener('popstate', onPopState);
+    // An open dialog or loading layer has a history entry of its own: back reaches it first.
+    const cover = () => stack.setCovered(overlayStore.topModal() !== undefined);
+    cover();
+    const unsubscribe = overlayStore.subscribe(cover);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
   }, [stack]);
 
   // Whichever comes first settles a moving page: its animation's end, or the time it takes.

@@ -12,18 +12,30 @@ export interface BrowserHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string, url?: string): void;
   replaceState(state: unknown, unused: string, url?: string): void;
+  /**
+   * Steps through the tab's joint history. A service page's frame shares it: after the page
+   * navigated, `go(-1)` steps the frame back, not the app.
+   */
   go(delta: number): void;
+  /**
+   * Steps to the app document's own entry `delta` away, over any frame's entries (the Navigation
+   * API's `traverseTo`); false where the browser cannot, and `go` is the only way.
+   */
+  traverse?(delta: number): boolean;
 }
 
 /**
  * What each of our history entries carries. `pos` is the entry's distance from the app's first
- * entry in this document; `gen` changes with every clear-stack navigation, so entries left over
- * from before one (the browser keeps them ahead of the current entry) are recognised as stale.
+ * entry in this document (a reload keeps it: the document is the same tab's); `gen` changes with
+ * every clear-stack navigation, so entries left over from before one (the browser keeps them
+ * ahead of the current entry) are recognised as stale, as are those of the app before a reload
+ * (`hsStack`). `layer` marks the entry that stands for an open dialog or loading layer.
  */
 interface EntryState {
   hsStack: string;
   gen: number;
   pos: number;
+  layer?: true;
 }
 
 /** Query parameters whose values are credentials: they never stand in the address bar. */
@@ -77,11 +89,21 @@ function isEntryState(value: unknown): value is EntryState {
 }
 
 /**
- * The page stack of the browser build and its bookkeeping against the browser history: every
- * page at position k of the stack owns the browser entry k positions after the app's first one.
+ * The page stack of the browser build and its bookkeeping against the browser history.
+ *
+ * What holds once the browser has carried out the steps asked of it, after every push, pop,
+ * replace, clear-stack, reload, browser back and browser forward (a service page's own entries
+ * in its frame aside):
+ * - the page at position k of the stack owns the browser entry k positions after the app's first
+ *   one, and the entries from the first one up to the current one are exactly the stack's pages,
+ *   plus one entry over the top page while a dialog or the loading layer is open (`setCovered`),
+ *   so that back closes that layer first instead of leaving a root page;
+ * - the address bar shows the top page's route;
+ * - back never leaves the app while a page lies below the top.
  * The browser cannot drop entries, so a clear-stack navigation from depth n first steps n entries
- * back and then rewrites the entries it needs there; back from the new root then leaves the app
- * instead of showing a page that was cleared away.
+ * back and then rewrites the entries it needs there, and a reload steps back to the app's first
+ * entry before it starts there; entries ahead of the current one that are no longer pages are
+ * recognised and stepped away from.
  */
 export class WebPageStack {
   /** Every history entry of the current generation, by position; those past `index` are "forward". */
@@ -96,24 +118,57 @@ export class WebPageStack {
   private target: number | null = null;
   private listeners = new Set<() => void>();
   private snapshot: StackEntry[] = this.records.slice(0, 1);
+  /** True while a dialog or the loading layer is open. */
+  private covered = false;
+  /** True while the browser stands on (or has been asked to add) the entry for that layer. */
+  private coverShown = false;
 
+  /**
+   * `onLayerBack` is the back rule for an open layer: it runs when the browser steps back from
+   * the layer's entry, and closes the layer where it can (else the step is swallowed).
+   */
   constructor(
     private readonly browser: BrowserHistory,
     private readonly session = Math.random().toString(36).slice(2),
+    private readonly onLayerBack: () => void = () => undefined,
   ) {}
 
   /**
-   * Claims the browser's current entry for the first page: the splash page's, or the page of
-   * `firstPath` where the app already knows where the splash page would lead.
+   * Claims the app's first entry for the first page: the splash page's, or the page of
+   * `firstPath` where the app already knows where the splash page would lead. After a reload on a
+   * deeper page that entry lies behind the current one: the browser steps back to it first.
    */
   start(firstPath: string | null = null): void {
-    if (firstPath === null) {
-      this.browser.replaceState(this.stateAt(0), '');
+    if (firstPath !== null) {
+      this.records = [this.entry(firstPath)];
+      this.snapshot = this.records.slice(0, 1);
+    }
+    const before = this.browser.state;
+    const depth = isEntryState(before) ? before.pos : 0;
+    if (depth > 0) {
+      this.target = 0;
+      this.step(-depth);
       return;
     }
-    this.records = [this.entry(firstPath)];
-    this.snapshot = this.records.slice(0, 1);
-    this.browser.replaceState(this.stateAt(0), '', addressBarPath(firstPath));
+    this.browser.replaceState(this.stateAt(0), '', this.urlAt(0));
+  }
+
+  /**
+   * A dialog or the loading layer opened (`true`) or the last of them closed: the browser gets an
+   * entry over the top page for it, and loses it again, so that back reaches the layer first.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (this.target !== null) return; // The landing writes what is needed.
+    if (covered && !this.coverShown) {
+      this.coverShown = true;
+      this.browser.pushState(this.coverState(), '', this.urlAt(this.index));
+    } else if (!covered && this.coverShown) {
+      this.coverShown = false;
+      this.target = this.index;
+      this.step(-1);
+    }
   }
 
   /** The pages from the bottom up; the same array until the stack changes. */
@@ -136,8 +191,14 @@ export class WebPageStack {
   push(path: string, transition?: TransitionType): void {
     this.records = [...this.records.slice(0, this.index + 1), this.entry(path, transition)];
     this.index += 1;
-    if (this.target === null)
-      this.browser.pushState(this.stateAt(this.index), '', addressBarPath(path));
+    if (this.target === null) {
+      // The entry of an open layer stands where the new page's goes: it becomes the page's.
+      if (this.coverShown)
+        this.browser.replaceState(this.stateAt(this.index), '', this.urlAt(this.index));
+      else this.browser.pushState(this.stateAt(this.index), '', this.urlAt(this.index));
+      this.coverShown = false;
+      this.addCover();
+    }
     this.changed();
   }
 
@@ -151,7 +212,7 @@ export class WebPageStack {
   }
 
   reset(path: string, transition?: TransitionType): void {
-    const depth = this.index;
+    const depth = this.index + (this.coverShown && this.target === null ? 1 : 0);
     this.gen += 1;
     this.records = [this.entry(path, transition)];
     this.index = 0;
@@ -160,7 +221,8 @@ export class WebPageStack {
       this.target = 0;
     } else if (depth > 0) {
       this.target = 0;
-      this.browser.go(-depth);
+      this.coverShown = false;
+      this.step(-depth);
     } else {
       this.browser.replaceState(this.stateAt(0), '', addressBarPath(path));
     }
@@ -175,22 +237,23 @@ export class WebPageStack {
       this.target = Math.min(this.target, this.index);
     } else {
       this.target = this.index;
-      this.browser.go(-1);
+      this.step(this.coverShown ? -2 : -1);
+      this.coverShown = false;
     }
     this.changed();
   }
 
   /** The browser moved to another entry (back, forward, or a step of ours arriving). */
   onPopState(state: unknown): void {
-    if (!isEntryState(state) || state.hsStack !== this.session) {
-      // Not an entry of this app session (a hash change, or a document from before a reload).
+    if (!isEntryState(state)) {
+      // Not an entry of the app (a hash change).
       this.target = null;
       return;
     }
     const pos = state.pos;
     if (this.target !== null) {
       if (pos > this.target) {
-        this.browser.go(this.target - pos);
+        this.step(this.target - pos);
         return;
       }
       const target = this.target;
@@ -203,9 +266,25 @@ export class WebPageStack {
       this.writeEntriesFrom(pos);
       return;
     }
-    if (state.gen !== this.gen || pos >= this.records.length) {
-      // An entry of a page that was cleared away: put the browser back on the page shown.
-      this.browser.go(this.index - pos);
+    if (state.layer) {
+      // Forward onto the entry of a layer: it is the layer's while one is open, else stale.
+      if (this.covered && !this.coverShown && pos === this.index + 1) this.coverShown = true;
+      else if (!(this.covered && this.coverShown)) this.step(this.index - pos);
+      return;
+    }
+    if (state.hsStack !== this.session || state.gen !== this.gen || pos >= this.records.length) {
+      // An entry of a page that was cleared away, or of the app before a reload: put the browser
+      // back on the page shown.
+      if (pos !== this.index) this.step(this.index - pos);
+      else this.writeEntriesFrom(pos);
+      return;
+    }
+    if (this.coverShown && pos === this.index) {
+      // Back from the entry of an open layer: the layer's back rule, and the entry again while
+      // a layer stays open.
+      this.coverShown = false;
+      this.onLayerBack();
+      this.addCover();
       return;
     }
     if (pos === this.index) return;
@@ -225,6 +304,24 @@ export class WebPageStack {
     for (let k = pos + 1; k <= this.index; k += 1) {
       this.browser.pushState(this.stateAt(k), '', this.urlAt(k));
     }
+    this.coverShown = false;
+    this.addCover();
+  }
+
+  /** The entry of an open layer over the top page, where there is none yet. */
+  private addCover(): void {
+    if (!this.covered || this.coverShown) return;
+    this.coverShown = true;
+    this.browser.pushState(this.coverState(), '', this.urlAt(this.index));
+  }
+
+  /** Steps through the app's entries, over those of a service page's frame where it can. */
+  private step(delta: number): void {
+    if (!this.browser.traverse?.(delta)) this.browser.go(delta);
+  }
+
+  private coverState(): EntryState {
+    return { ...this.stateAt(this.index + 1), layer: true };
   }
 
   private urlAt(pos: number): string | undefined {

@@ -1,67 +1,139 @@
 import { addressBarPath, type BrowserHistory, WebPageStack } from '../web_history';
 
 /**
- * A browser tab's session history: the site the user came from, then the app's document. Steps
- * asked for with `go` are carried out later, one at a time, as a browser's event loop does;
- * `back`/`forward` are the user's buttons.
+ * A browser tab's joint session history: the site the user came from, then the app's document,
+ * whose service pages' frames add entries of their own (`frame`), which change neither the app's
+ * state nor its address. Steps asked for with `go`/`traverse` are carried out later, one at a
+ * time, as a browser's event loop does; `back`/`forward` are the user's buttons, which step
+ * through the frames' entries too. The document hears `popstate` only when its own entry changes.
  */
 class FakeBrowser implements BrowserHistory {
-  entries: { state: unknown; url: string }[] = [
+  entries: { state: unknown; url: string; frame?: true }[] = [
     { state: null, url: 'https://elsewhere.example/' },
     { state: null, url: '/' },
   ];
   current = 1;
   left = false;
-  private asked: number[] = [];
+  private asked: { delta: number; own: boolean }[] = [];
   stack!: WebPageStack;
 
+  constructor(private readonly navigationApi = true) {}
+
+  /** The app document's own entry shown: the nearest one at or before the current entry. */
+  private ownAt(at = this.current): number {
+    while (this.entries[at].frame) at -= 1;
+    return at;
+  }
+
+  private ownEntries(): number[] {
+    return this.entries.flatMap((e, k) => (k > 0 && !e.frame ? [k] : []));
+  }
+
   get state(): unknown {
-    return this.entries[this.current].state;
+    return this.entries[this.ownAt()].state;
+  }
+
+  get url(): string {
+    return this.entries[this.ownAt()].url;
   }
 
   pushState(state: unknown, _unused: string, url?: string): void {
-    const at = this.entries[this.current];
-    this.entries = [...this.entries.slice(0, this.current + 1), { state, url: url ?? at.url }];
-    this.current += 1;
+    this.add({ state, url: url ?? this.url });
   }
 
   replaceState(state: unknown, _unused: string, url?: string): void {
-    const at = this.entries[this.current];
-    this.entries[this.current] = { state, url: url ?? at.url };
+    const at = this.ownAt();
+    this.entries[at] = { state, url: url ?? this.entries[at].url };
   }
 
   go(delta: number): void {
-    this.asked.push(delta);
+    this.asked.push({ delta, own: false });
+  }
+
+  traverse(delta: number): boolean {
+    if (!this.navigationApi) return false;
+    this.asked.push({ delta, own: true });
+    return true;
+  }
+
+  /** The service page in a frame navigates or pushes a state of its own. */
+  frameStep(): void {
+    const own = this.entries[this.ownAt()];
+    this.add({ state: own.state, url: own.url, frame: true });
+  }
+
+  private add(entry: { state: unknown; url: string; frame?: true }): void {
+    this.entries = [...this.entries.slice(0, this.current + 1), entry];
+    this.current += 1;
   }
 
   flush(): void {
     for (let n = 0; this.asked.length > 0; n += 1) {
       if (n > 20) throw new Error('the stack keeps asking the browser to move');
-      this.traverse(this.asked.shift()!);
+      const { delta, own } = this.asked.shift()!;
+      if (!own) this.userStep(delta);
+      else {
+        const mine = this.ownEntries();
+        const to = mine[mine.indexOf(this.ownAt()) + delta];
+        if (to !== undefined) this.moveTo(to);
+      }
     }
   }
 
-  traverse(delta: number): void {
-    const to = Math.max(0, Math.min(this.entries.length - 1, this.current + delta));
-    if (to === this.current) return;
-    this.current = to;
-    if (to === 0) this.left = true;
-    else this.stack.onPopState(this.entries[to].state);
+  /** The browser's back and forward buttons, and `history.go`: one joint entry a step. */
+  userStep(delta: number): void {
+    this.moveTo(Math.max(0, Math.min(this.entries.length - 1, this.current + delta)));
   }
 
-  /** The app's entries from its first one up to the one shown. */
+  private moveTo(to: number): void {
+    if (to === this.current) return;
+    const before = this.ownAt();
+    this.current = to;
+    if (to === 0) this.left = true;
+    else if (this.ownAt() !== before) this.stack.onPopState(this.state);
+  }
+
+  /** The app's entries from its first one up to the one shown; a layer's entry as "+layer". */
   appUrls(): string[] {
-    return this.entries.slice(1, this.current + 1).map((e) => e.url);
+    return this.ownEntries()
+      .filter((k) => k <= this.ownAt())
+      .map((k) => {
+        const e = this.entries[k];
+        return (e.state as { layer?: true } | null)?.layer ? '+layer' : e.url;
+      });
   }
 }
 
 type Step =
-  ['push' | 'replace' | 'reset', string] | ['pop'] | ['back'] | ['forward'] | ['hash'] | ['settle'];
+  | ['push' | 'replace' | 'reset', string]
+  | ['pop']
+  | ['back']
+  | ['forward']
+  | ['hash']
+  | ['frame']
+  | ['reload']
+  | ['layer', boolean]
+  | ['settle'];
 
-function run(steps: Step[], firstPath: string | null = null) {
-  const browser = new FakeBrowser();
-  const stack = new WebPageStack(browser, 'session');
-  browser.stack = stack;
+/**
+ * Runs `steps` on a stack over a fake browser. An open layer closes on back unless
+ * `swallow` says the layer takes back without closing (the loading layer).
+ */
+function run(
+  steps: Step[],
+  firstPath: string | null = null,
+  { navigationApi = true, swallow = false } = {},
+) {
+  const browser = new FakeBrowser(navigationApi);
+  let sessions = 0;
+  const open = () => {
+    const made: WebPageStack = new WebPageStack(browser, `session-${(sessions += 1)}`, () => {
+      if (!swallow) made.setCovered(false);
+    });
+    browser.stack = made;
+    return made;
+  };
+  let stack = open();
   stack.start(firstPath);
   for (const step of steps) {
     switch (step[0]) {
@@ -79,18 +151,31 @@ function run(steps: Step[], firstPath: string | null = null) {
         break;
       case 'back':
         browser.flush();
-        browser.traverse(-1);
+        browser.userStep(-1);
         break;
       case 'forward':
         browser.flush();
-        browser.traverse(1);
+        browser.userStep(1);
+        break;
+      case 'frame':
+        browser.flush();
+        browser.frameStep();
+        break;
+      case 'reload':
+        // The document starts again at its splash page on the entry it was on.
+        browser.flush();
+        stack = open();
+        stack.start(null);
+        break;
+      case 'layer':
+        stack.setCovered(step[1]);
         break;
       case 'hash':
         // A link to an anchor adds an entry of the browser's own; back leaves it again.
         browser.pushState(null, '', '/#x');
-        browser.traverse(-1);
-        browser.traverse(1);
-        browser.traverse(-1);
+        browser.userStep(-1);
+        browser.userStep(1);
+        browser.userStep(-1);
         break;
       case 'settle':
         break;
@@ -233,6 +318,201 @@ const fromLogin: [string, Step[], string[]][] = [
   ],
 ];
 
+// Steps where the browser's history holds more than the app's pages: a service page's entries in
+// its frame, a reload, an open layer. The app's entries afterwards (a layer's as "+layer").
+const joint: [string, Step[], string[]][] = [
+  [
+    'closing a web page whose page had navigated',
+    [['reset', '/'], ['push', '/webview?url=a'], ['frame'], ['pop']],
+    ['/'],
+  ],
+  [
+    'closing a web page whose page had pushed two states, then a new page',
+    [
+      ['reset', '/'],
+      ['push', '/webview?url=a'],
+      ['frame'],
+      ['frame'],
+      ['pop'],
+      ['push', '/setting'],
+    ],
+    ['/', '/setting'],
+  ],
+  [
+    'the page sends "push" after it navigated, then back twice',
+    [['reset', '/'], ['push', '/webview?url=a'], ['frame'], ['push', '/setting'], ['pop'], ['pop']],
+    ['/'],
+  ],
+  [
+    'a clear-stack navigation from a web page that had navigated',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['push', '/webview?url=a'],
+      ['frame'],
+      ['reset', '/login'],
+    ],
+    ['/login'],
+  ],
+  [
+    'a reload on a pushed page',
+    [['reset', '/'], ['push', '/setting'], ['reload'], ['reset', '/']],
+    ['/'],
+  ],
+  [
+    'a reload on a pushed page, then the page again and back',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['reload'],
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['back'],
+    ],
+    ['/'],
+  ],
+  [
+    'a reload on a pushed page, then forward',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['push', '/webview?url=a'],
+      ['back'],
+      ['reload'],
+      ['reset', '/'],
+      ['forward'],
+    ],
+    ['/'],
+  ],
+  [
+    'a reload on a page that a clear left ahead',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['back'],
+      ['reload'],
+      ['reset', '/'],
+      ['push', '/setting'],
+    ],
+    ['/', '/setting'],
+  ],
+  [
+    'a dialog on the root page',
+    [
+      ['reset', '/'],
+      ['layer', true],
+    ],
+    ['/', '+layer'],
+  ],
+  ['a dialog on the root page, closed by back', [['reset', '/'], ['layer', true], ['back']], ['/']],
+  [
+    'a dialog on a pushed page, closed by back: the page stays',
+    [['reset', '/'], ['push', '/setting'], ['layer', true], ['back']],
+    ['/', '/setting'],
+  ],
+  [
+    'a dialog closed by its own button, then back',
+    [['reset', '/'], ['push', '/setting'], ['layer', true], ['layer', false], ['back']],
+    ['/'],
+  ],
+  [
+    'a dialog closed by back, then forward',
+    [['reset', '/'], ['layer', true], ['back'], ['forward']],
+    ['/'],
+  ],
+  [
+    'a page pushed while a layer is open',
+    [
+      ['reset', '/'],
+      ['layer', true],
+      ['push', '/setting'],
+      ['layer', false],
+    ],
+    ['/', '/setting'],
+  ],
+  [
+    'the app pops its page while a layer is open',
+    [['reset', '/'], ['push', '/setting'], ['layer', true], ['pop']],
+    ['/', '+layer'],
+  ],
+  [
+    'a sign-in behind the loading layer',
+    [
+      ['reset', '/login'],
+      ['layer', true],
+      ['layer', false],
+      ['reset', '/'],
+    ],
+    ['/'],
+  ],
+  [
+    'sign-out from the settings page with a dialog open',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['layer', true],
+      ['reset', '/login'],
+      ['layer', false],
+    ],
+    ['/login'],
+  ],
+];
+
+describe("the app's history entries are its pages, whatever else the history holds", () => {
+  test.each(joint)('%s', (_name, steps, entries) => {
+    const { browser, stack, paths } = run(steps);
+    expect(browser.appUrls()).toEqual(entries);
+    expect(paths).toEqual(entries.filter((e) => e !== '+layer'));
+    expect(browser.url).toBe(paths[paths.length - 1]);
+    // Back walks down through them and never leaves the app while a page lies below.
+    for (let below = entries.length - 1; below > 0; below -= 1) {
+      browser.userStep(-1);
+      browser.flush();
+      expect(browser.left).toBe(false);
+    }
+    expect(stack.pages()).toHaveLength(1);
+  });
+
+  test.each(cases)('without the Navigation API: %s', (_name, steps, pages) => {
+    const { browser, paths } = run(steps, null, { navigationApi: false });
+    expect(paths).toEqual(pages);
+    expect(browser.appUrls()).toEqual(pages);
+  });
+
+  test('back under a layer that takes it without closing (the loading layer) is swallowed', () => {
+    const { browser, stack } = run(
+      [['reset', '/'], ['push', '/setting'], ['layer', true], ['back'], ['back']],
+      null,
+      {
+        swallow: true,
+      },
+    );
+    expect(stack.pages().map((p) => p.path)).toEqual(['/', '/setting']);
+    expect(browser.appUrls()).toEqual(['/', '/setting', '+layer']);
+    expect(browser.left).toBe(false);
+  });
+
+  test("the layer's back rule runs once a back, and only from its entry", () => {
+    const browser = new FakeBrowser();
+    let backs = 0;
+    const stack: WebPageStack = new WebPageStack(browser, 's', () => {
+      backs += 1;
+      stack.setCovered(false);
+    });
+    browser.stack = stack;
+    stack.start('/');
+    stack.push('/setting');
+    browser.userStep(-1);
+    expect(backs).toBe(0);
+    browser.userStep(1);
+    stack.setCovered(true);
+    browser.userStep(-1);
+    browser.flush();
+    expect(backs).toBe(1);
+    expect(stack.pages().map((p) => p.path)).toEqual(['/', '/setting']);
+  });
+});
+
 describe('browser page stack bookkeeping', () => {
   test.each(cases)('%s', (_name, steps, pages) => {
     const { browser, paths } = run(steps);
@@ -252,7 +532,7 @@ describe('browser page stack bookkeeping', () => {
     const { browser, stack } = run([], '/login');
     expect(stack.canPop()).toBe(false);
     expect(stack.currentPath()).toBe('/login');
-    browser.traverse(-1);
+    browser.userStep(-1);
     expect(browser.left).toBe(true);
   });
 
@@ -268,9 +548,9 @@ describe('browser page stack bookkeeping', () => {
       ['push', '/setting'],
     ]);
     const [root, setting] = stack.pages().map((p) => p.key);
-    browser.traverse(-1);
+    browser.userStep(-1);
     expect(stack.pages().map((p) => p.key)).toEqual([root]);
-    browser.traverse(1);
+    browser.userStep(1);
     const again = stack.pages().map((p) => p.key);
     expect(again[0]).toBe(root);
     expect(again[1]).not.toBe(setting);
@@ -303,9 +583,9 @@ describe('browser page stack bookkeeping', () => {
     stack.pop();
     expect(stack.currentPath()).toBe('/webview?url=x');
     browser.flush();
-    browser.traverse(-1);
+    browser.userStep(-1);
     expect(stack.currentPath()).toBe('/');
-    browser.traverse(1);
+    browser.userStep(1);
     expect(stack.currentPath()).toBe('/webview?url=x');
   });
 
