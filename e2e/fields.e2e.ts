@@ -72,6 +72,9 @@ test("a tap on a search row's label focuses its field", async ({ page }) => {
       expect(focused, `${row.tab} ${name}`).toBe(true);
     }
   }
+  // The date row's label opens its picker, as the date does.
+  await page.getByTestId('order-list').getByText('下单时间', { exact: true }).click();
+  await expect(page.getByText('确认', { exact: true })).toBeVisible();
 });
 
 test.describe('on an iPhone', () => {

@@ -198,7 +198,7 @@ export function ManageSearchRows({
   );
 }
 
-/** A tick box; only the box takes taps, the text beside it does not. */
+/** A tick box with its text; a tap on either toggles it. */
 function TickBox({
   label,
   ticked,
@@ -210,20 +210,20 @@ function TickBox({
 }): ReactNode {
   const styles = getStyles();
   return (
-    <View style={styles.tickItem}>
-      <Tappable
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: ticked }}
-        onPress={onToggle}
-        style={[styles.box, ticked && styles.boxTicked]}
-      >
+    <Tappable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: ticked }}
+      onPress={onToggle}
+      style={styles.tickItem}
+    >
+      <View style={[styles.box, ticked && styles.boxTicked]}>
         {ticked ? <Text style={styles.tick}>✓</Text> : null}
-      </Tappable>
+      </View>
       <Text style={styles.tickText} importantForAccessibility="no" accessibilityElementsHidden>
         {label}
       </Text>
-    </View>
+    </Tappable>
   );
 }
 
@@ -394,6 +394,7 @@ const getStyles = scaledStyles(() => ({
   tick: { color: '#FFFFFF', fontSize: ScreenUtil.sp(24), lineHeight: ScreenUtil.sp(30) },
   tickText: { marginLeft: ScreenUtil.w(10), fontSize: ScreenUtil.sp(26), color: '#333333' },
   emptyRow: {
+    minHeight: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -110,11 +110,13 @@ export function ManageShopAdd({
 }
 
 const getStyles = scaledStyles(() => ({
+  // Above the counters under it: the button's touch area reaches over them.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: ScreenUtil.w(24),
+    zIndex: 1,
   },
   count: { fontSize: ScreenUtil.sp(30), color: '#333333' },
   addButton: {
@@ -132,7 +134,9 @@ const getStyles = scaledStyles(() => ({
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
+  // Above the title: the close icon's touch area reaches over it.
   closeRow: {
+    zIndex: 1,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingTop: ScreenUtil.w(20),

@@ -258,7 +258,13 @@ const getStyles = scaledStyles(() => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  left: { flex: 1, justifyContent: 'center', marginRight: ScreenUtil.w(16) },
+  // The band's whole height: a tap above or below the names opens the detail page too.
+  left: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginRight: ScreenUtil.w(16),
+  },
   // Above the name line: the copy icon's touch area reaches over it.
   codeLine: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   storeCode: { fontSize: ScreenUtil.sp(34), fontWeight: '500', color: DARK },
@@ -269,7 +275,8 @@ const getStyles = scaledStyles(() => ({
   copy: { width: ScreenUtil.w(30), height: ScreenUtil.w(30) },
   storeName: { marginTop: ScreenUtil.w(12), fontSize: ScreenUtil.sp(26), color: '#666666' },
   rightApproved: { alignItems: 'flex-end', justifyContent: 'center' },
-  openLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // Above the contact line: the switch's touch area reaches over it.
+  openLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', zIndex: 1 },
   openText: { fontSize: ScreenUtil.sp(26), marginRight: ScreenUtil.w(12) },
   rightOther: {
     alignSelf: 'stretch',

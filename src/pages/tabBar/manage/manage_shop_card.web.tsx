@@ -63,7 +63,7 @@ function cardSheet(): string {
   return `
 .sc-card{${BOX}margin:${w(20)} ${w(24)} 0;border-radius:${w(12)};background-color:#FFFFFF;overflow:hidden;font:14px ${FONT};color:#000000}
 .sc-band1{${BOX}flex-direction:row;align-items:center;height:${w(160)};padding:0 ${w(24)};border-bottom:1px solid #E5E5E5}
-.sc-left{${BOX}flex:1 1 0%;justify-content:center;margin-right:${w(16)}}
+.sc-left{${BOX}flex:1 1 0%;align-self:stretch;justify-content:center;margin-right:${w(16)}}
 .sc-detail{${TAP}}
 .sc-code-line{${BOX}z-index:1;flex-direction:row;align-items:center}
 .sc-code{${TEXT}color:${dark};font-size:${sp(34)};font-weight:500}
@@ -71,7 +71,7 @@ function cardSheet(): string {
 .sc-copy-icon{display:block;flex-shrink:0;width:${w(30)};height:${w(30)};object-fit:contain}
 .sc-name{${TEXT}${ONE_LINE}margin-top:${w(12)};color:#666666;font-size:${sp(26)}}
 .sc-right-open{${BOX}align-items:flex-end;justify-content:center}
-.sc-open-line{${BOX}flex-direction:row;align-items:center;justify-content:flex-end}
+.sc-open-line{${BOX}z-index:1;flex-direction:row;align-items:center;justify-content:flex-end}
 .sc-open-text{${TEXT}font-size:${sp(26)};margin-right:${w(12)}}
 .sc-switch-area{${BOX}${TAP}${reach(SWITCH_TRACK_SIZE.width, SWITCH_TRACK_SIZE.height)}}
 .sc-switch{${BOX}}

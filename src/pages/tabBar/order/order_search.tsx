@@ -146,8 +146,9 @@ function DateRow({
   dateText: string;
   onPress: () => void;
 }): ReactNode {
+  // The label opens the picker as well.
   return (
-    <View style={rowStyle()}>
+    <Pressable style={rowStyle()} onPress={onPress} accessible={false} focusable={false}>
       <Label name={row.name} />
       <Tappable
         accessibilityRole="button"
@@ -166,7 +167,7 @@ function DateRow({
           }}
         />
       </Tappable>
-    </View>
+    </Pressable>
   );
 }
 

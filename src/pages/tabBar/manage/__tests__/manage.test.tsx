@@ -194,7 +194,9 @@ describe('search controls', () => {
     fireEvent.press(screen.getByRole('button', { name: '展开更多搜索条件' }));
     expect(screen.getByTestId('arrow-up')).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: '2小时无心跳' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '美达罗捷打印机' }));
+    // A tap on the box's text toggles it as well.
+    fireEvent.press(screen.getByText('美达罗捷打印机', { includeHiddenElements: true }));
+    expect(screen.getByRole('checkbox', { name: '美达罗捷打印机' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: '2小时无心跳' })).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: '收起更多搜索条件' }));
     expect(screen.queryByRole('checkbox', { name: '2小时无心跳' })).toBeNull();
