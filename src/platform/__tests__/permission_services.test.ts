@@ -12,8 +12,8 @@ jest.mock('expo-location', () => ({}));
 describe('the photos permission', () => {
   it('is asked and checked for photos alone: no videos, no audio, nothing written', async () => {
     const services = platformPermissionServices();
-    await expect(services.photosGranted()).resolves.toBe(false);
-    await services.requestPhotos();
+    await expect(services.photosGranted?.()).resolves.toBe(false);
+    await services.requestPhotos?.();
     expect(MediaLibrary.getPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
     expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
   });
