@@ -14,6 +14,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
 import { SafeAreaRoot } from './platform/safe_area_root';
+import { SystemBars } from './platform/system_bars';
 import { installWebLook } from './platform/web_look';
 import { platformPermissionServices } from './platform/permission_services';
 import { askStartupPermissions, type PermissionServices } from './platform/permissions';
@@ -49,6 +50,7 @@ export class MyApp extends Component {
   override render(): ReactNode {
     return (
       <GestureRoot style={styles.root}>
+        <SystemBars />
         <SafeAreaRoot>
           <PhoneColumn>
             <ErrorBoundary

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,23 +15,32 @@ class _Loading {
 
   static createView(_context?: BuildContext): void {
     _Loading.overlayState = overlayStore;
-    _Loading._overlayEntry = overlayStore.insert('loading', () => (
-      <MaskWidget
-        child={
-          <View
-            style={styles.layer}
-            testID="loading-layer"
-            accessibilityLabel="加载中"
-            // The layer answers every touch itself, so nothing below it can be tapped.
-            onStartShouldSetResponder={() => true}
-          >
-            <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-              <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
-            </SafeAreaView>
-          </View>
-        }
-      />
-    ));
+    const focusTarget = createRef<View>();
+    _Loading._overlayEntry = overlayStore.insert(
+      'loading',
+      () => (
+        <MaskWidget
+          child={
+            <View
+              ref={focusTarget}
+              style={styles.layer}
+              testID="loading-layer"
+              // One element a screen reader reaches (and is moved to): what is going on.
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="加载中"
+              // The layer answers every touch itself, so nothing below it can be tapped.
+              onStartShouldSetResponder={() => true}
+            >
+              <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+                <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
+              </SafeAreaView>
+            </View>
+          }
+        />
+      ),
+      { focusTarget },
+    );
     _Loading._isVisible = true;
   }
 

@@ -1,5 +1,14 @@
-import React, { type ReactNode, useState } from 'react';
-import { type Insets, type LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
+import React, { type ReactNode, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type Insets,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  type View,
+} from 'react-native';
+
+import { noteActivated } from '../platform/reader_focus';
 
 import {
   cappedSlop,
@@ -30,10 +39,19 @@ export function Tappable({
   busy = false,
   size,
   onLayout,
+  onPress,
   children,
   ...rest
 }: TappableProps): ReactNode {
   const [measuredSlop, setSlop] = useState<Insets>(NO_SLOP);
+  const node = useRef<View>(null);
+  // Where the screen reader's focus goes back to when what this press opens closes.
+  const pressed = onPress
+    ? (e: GestureResponderEvent) => {
+        noteActivated(node.current);
+        onPress(e);
+      }
+    : onPress;
   // Measured only where the size is not known and a slop is allowed: a layout costs a redraw.
   const measures = size === undefined && maxSlop > 0;
   const measured = (e: LayoutChangeEvent) => {
@@ -47,6 +65,8 @@ export function Tappable({
   return (
     <Pressable
       {...rest}
+      ref={node}
+      onPress={pressed}
       onLayout={measures ? measured : onLayout}
       hitSlop={noSlop(found) ? undefined : found}
       style={(state) => [

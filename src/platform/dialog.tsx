@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/tappable';
@@ -47,10 +47,13 @@ export function showDialog(
     closed,
   };
   const close = () => handle.close();
+  // The dialog's own element: a screen reader's focus moves there as it opens, and reads its name.
+  const focusTarget = createRef<View>();
   id = overlayStore.insert(
     'dialog',
     () => (
       <View
+        ref={focusTarget}
         style={styles.fill}
         accessibilityViewIsModal
         aria-modal
@@ -68,7 +71,10 @@ export function showDialog(
         </View>
       </View>
     ),
-    { onBack: (options.backDismissible ?? options.barrierDismissible) ? close : undefined },
+    {
+      onBack: (options.backDismissible ?? options.barrierDismissible) ? close : undefined,
+      focusTarget,
+    },
   );
   open.add(handle);
   return handle;

@@ -8,6 +8,7 @@ import React, {
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { PLAIN_FILL } from './plain_view';
+import { lastActivatedNode, moveReaderFocus } from './reader_focus';
 
 /**
  * The overlay above every page of the app: dialogs, then the loading layer, then toasts.
@@ -15,7 +16,8 @@ import { PLAIN_FILL } from './plain_view';
  *
  * The host also owns the back key for the whole app (Android's, and Escape in the browser), and makes the topmost dialog or
  * loading layer modal to assistive technology: what lies under it is hidden from screen readers
- * and, in the browser, inert, with the keyboard focus moved into the layer and back.
+ * and, in the browser, inert; the keyboard focus (in the browser) or the screen reader's focus (on
+ * the phones) moves into the layer and back.
  */
 export type LayerKind = 'dialog' | 'loading' | 'toast';
 
@@ -25,10 +27,13 @@ export interface Layer {
   render: () => ReactNode;
   /** What the back key does to the layer while it is on top; without it the key is swallowed. */
   onBack?: () => void;
+  /** The view a screen reader's focus moves to when the layer opens; else the layer itself. */
+  focusTarget?: React.RefObject<View | null>;
 }
 
 export interface LayerOptions {
   onBack?: () => void;
+  focusTarget?: React.RefObject<View | null>;
 }
 
 /** A handler of the back key below the layers; true when it took the key. */
@@ -56,7 +61,10 @@ class OverlayStore {
 
   insert(kind: LayerKind, render: () => ReactNode, options: LayerOptions = {}): number {
     const id = this.nextId++;
-    this.layers = [...this.layers, { id, kind, render, onBack: options.onBack }];
+    this.layers = [
+      ...this.layers,
+      { id, kind, render, onBack: options.onBack, focusTarget: options.focusTarget },
+    ];
     this.emit();
     return id;
   }
@@ -169,6 +177,28 @@ function useWebFocus(top: Layer | undefined, topNode: React.RefObject<View | nul
 }
 
 /**
+ * On the phones: the screen reader's focus moves into each modal layer as it opens (its focus
+ * target, else the layer), and back to what was activated before the first of them once none is
+ * left.
+ */
+function useReaderFocus(top: Layer | undefined, topNode: React.RefObject<View | null>): void {
+  const opened = useRef<{ id: number; before: ReturnType<typeof lastActivatedNode> }[]>([]);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const present = new Set(overlayStore.snapshot().map((l) => l.id));
+    const closed = opened.current.filter((entry) => !present.has(entry.id));
+    opened.current = opened.current.filter((entry) => present.has(entry.id));
+    const target = () => top?.focusTarget?.current ?? topNode.current;
+    if (top && !opened.current.some((entry) => entry.id === top.id)) {
+      opened.current.push({ id: top.id, before: lastActivatedNode() });
+      moveReaderFocus(target());
+    } else if (closed.length > 0) {
+      moveReaderFocus(top ? target() : closed[0].before);
+    }
+  });
+}
+
+/**
  * Mounted once by the application root with the app's pages as children, so that it can hide
  * them while a layer is modal. `stack` is the page stack the back key pops.
  */
@@ -188,6 +218,7 @@ export function OverlayHost({
   const top = sorted.filter(isModal).pop();
   const topNode = useRef<View>(null);
   useWebFocus(top, topNode);
+  useReaderFocus(top, topNode);
 
   // Registered after the page stack's own listener (the pages are mounted first), so the
   // system asks this one first.

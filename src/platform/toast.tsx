@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStore } from './overlay';
 
@@ -38,7 +38,8 @@ export function showToast(message: string, options: ToastOptions = {}): void {
       <View
         style={[styles.toast, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // The browser reads the live region; the phones are told below, once.
+        accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
       >
         <Text style={styles.text} testID="toast">
           {text}
@@ -46,6 +47,8 @@ export function showToast(message: string, options: ToastOptions = {}): void {
       </View>
     </View>
   ));
+  // A new view is no reliable live region on either phone (and none at all on iOS): say it.
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
   const timer = setTimeout(() => {
     if (current?.id === id) current = null;
     overlayStore.remove(id);
