@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { type ReactNode, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlayStore } from './overlay';
 
@@ -33,20 +34,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   hideToast();
   const text = cutText(message);
   const opacity = options.backgroundOpacity ?? 0.75;
-  const id = overlayStore.insert('toast', () => (
-    <View style={styles.center} pointerEvents="none">
-      <View
-        style={[styles.toast, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
-        accessibilityRole="alert"
-        // The browser reads the live region; the phones are told below, once.
-        accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
-      >
-        <Text style={styles.text} testID="toast">
-          {text}
-        </Text>
-      </View>
-    </View>
-  ));
+  const id = overlayStore.insert('toast', () => <Toast text={text} opacity={opacity} />);
   // A new view is no reliable live region on either phone (and none at all on iOS): say it.
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
   const timer = setTimeout(() => {
@@ -54,6 +42,37 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     overlayStore.remove(id);
   }, TOAST_DURATION_MS);
   current = { id, timer };
+}
+
+const dialogOpen = (): boolean => overlayStore.count('dialog') > 0;
+
+/** The toast's distance from the top of the safe area while a dialog is open. */
+const TOP_GAP = 12;
+
+/**
+ * The toast, centred; while a dialog is open it moves to the top of the screen, so that it never
+ * covers the dialog's message or field (dialogs sit in the middle, the date sheet at the bottom).
+ */
+function Toast({ text, opacity }: { text: string; opacity: number }): ReactNode {
+  const overDialog = useSyncExternalStore(overlayStore.subscribe, dialogOpen, dialogOpen);
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.center, overDialog && [styles.top, { paddingTop: insets.top + TOP_GAP }]]}
+      pointerEvents="none"
+    >
+      <View
+        style={[styles.toast, { backgroundColor: `rgba(0,0,0,${opacity})` }]}
+        accessibilityRole="alert"
+        // The browser reads the live region; the phones are told in showToast, once.
+        accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+      >
+        <Text style={styles.text} testID="toast">
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
 }
 
 export function hideToast(): void {
@@ -65,6 +84,7 @@ export function hideToast(): void {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  top: { justifyContent: 'flex-start' },
   toast: { borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 300 },
   text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { showDialog, type DialogHandle } from '../dialog';
 import { OverlayHost } from '../overlay';
 import { cutText, hideToast, showToast, TOAST_MAX_CHARS } from '../toast';
 
@@ -23,5 +25,29 @@ describe('a toast text is cut to a readable length', () => {
     const text = screen.getByTestId('toast').props.children as string;
     expect(text).toHaveLength(TOAST_MAX_CHARS + 1);
     expect(text.endsWith('…')).toBe(true);
+  });
+});
+
+describe('where a toast shows', () => {
+  /** How the nearest view round the toast's text that places it lines it up. */
+  const placeOf = () => {
+    for (let node = screen.getByTestId('toast').parent; node; node = node.parent) {
+      const place = StyleSheet.flatten(node.props.style)?.justifyContent;
+      if (place !== undefined) return place;
+    }
+    return undefined;
+  };
+
+  test('in the middle, and at the top while a dialog is open, following the dialog', () => {
+    render(<OverlayHost />);
+    act(() => showToast('请输入门店编码'));
+    expect(placeOf()).toBe('center');
+    let dialog: DialogHandle | undefined;
+    act(() => {
+      dialog = showDialog(() => <Text>提示</Text>);
+    });
+    expect(placeOf()).toBe('flex-start');
+    act(() => dialog!.close());
+    expect(placeOf()).toBe('center');
   });
 });
