@@ -1,50 +1,78 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_PHONE, expect, tab, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, signIn, tab, test } from './fixtures';
+
+const LATER_SCRIPT = /\/later_script-[^/]*\.js$/;
 
 /**
- * Holds back the script the start loads after its first paint (the request client, the loading
- * layer, the toast, and the pages after the login page) until `release`: a tap then comes before
- * it has loaded.
+ * Holds back the script with the pages after the login page until `release`: the login page's
+ * taps, and a start with a stored login, then come before it has loaded.
  */
 async function holdLaterScript(page: Page) {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const asked: string[] = [];
-  await page.route(/\/later_script-[^/]*\.js$/, async (route) => {
-    asked.push(route.request().url());
+  await page.route(LATER_SCRIPT, async (route) => {
     await released;
     await route.continue();
   });
-  return { release, asked };
+  return { release };
 }
 
-test.describe('a tap before the rest of the start has loaded', () => {
-  test('a sign-in without a phone waits for it, then says what is wrong', async ({
+test.describe('before the pages after the login page have loaded', () => {
+  test('the login page answers at once: validation, then the loading layer at the tap', async ({
     page,
     demo,
   }) => {
-    void demo;
     const held = await holdLaterScript(page);
     await page.goto('/');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => held.asked.length).toBeGreaterThan(0);
-    await expect(page.getByText('请输入正确的手机号')).toHaveCount(0);
-    held.release();
-    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
-  });
-
-  test('two quick taps sign in once, as soon as it is there', async ({ page, demo }) => {
-    const held = await holdLaterScript(page);
-    await page.goto('/');
-    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
-    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
     const button = page.getByRole('button', { name: '登录', exact: true });
     await button.click();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await demo.fault({ path: '/yzmapi/saleInfo/sale-login', kind: 'delay', ms: 1500, times: 1 });
     await button.click();
-    await expect.poll(() => held.asked.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    // Signed in, the tab shell waits for its script with the loading picture, not a blank page.
+    await expect(page.locator('[data-route="/"]').getByTestId('loading-view')).toBeVisible();
     held.release();
     await expect(tab(page, '首页')).toBeVisible();
     expect(await demo.requests('/sale-login')).toHaveLength(1);
   });
+
+  test('with a stored login, the loading picture shows until the tab shell is there', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await signIn(page);
+    const held = await holdLaterScript(page);
+    await page.reload();
+    await expect(page.locator('[data-route="/"]').getByTestId('loading-view')).toBeVisible();
+    held.release();
+    await expect(tab(page, '首页')).toBeVisible();
+  });
+});
+
+test('a page whose script failed to download comes back on 重新加载, without a browser reload', async ({
+  page,
+  demo,
+}) => {
+  void demo;
+  await signIn(page);
+  // The network fails for the script until the error view shows, then it is back.
+  let offline = true;
+  await page.route(LATER_SCRIPT, (route) => (offline ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(page.getByText('页面出错了')).toBeVisible();
+  offline = false;
+  const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab(page, '首页')).toBeVisible();
+  await tab(page, '订单').click();
+  await page.getByRole('link', { name: '查看详情' }).first().click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  // The same document all along.
+  expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
 });

@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { loadAfterStartWhenIdle } from './after_start';
 import { ErrorBoundary } from './components/error_boundary';
 import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
@@ -44,7 +43,6 @@ export class MyApp extends Component {
     SplashScreen.hideAsync().catch(() => undefined);
     // The web page's pre-drawn login page stays only where the login page took it over.
     dropUnclaimedLoginShell();
-    loadAfterStartWhenIdle();
   }
 
   override render(): ReactNode {

@@ -1,5 +1,6 @@
 import React, { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 
+import { forgetFailedAttempts } from '../platform/load_once';
 import { dropLoginShell } from '../platform/login_shell';
 
 interface ErrorBoundaryProps {
@@ -55,6 +56,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   private readonly retry = (): void => {
+    // A part that failed because its script did not download asks for it again.
+    forgetFailedAttempts();
     this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
   };
 

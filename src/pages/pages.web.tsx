@@ -1,43 +1,47 @@
-import React, { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ComponentType, type ReactNode, Suspense, use } from 'react';
 
+import { LoadingView } from '../components/loading_view';
+import { loadOnce } from '../platform/load_once';
 import type { RoutePages } from '../routers/routerHandlers';
 import { LoginPage } from './views/login/login';
 
+type LaterPages = typeof import('./later_script');
+
 /**
- * The web build downloads only the login page up front: every other page comes in the later
- * script, and is run the first time it is opened, so the first paint waits for less script.
+ * The web build downloads only the login page up front: every other page comes in the one later
+ * script, fetched when the browser is idle after the first paint, or when a page is first built.
+ * A page whose script failed to download shows the page's error view, whose "重新加载" asks for
+ * it again (React's `lazy` would keep the failure for the whole session).
  */
-function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+const later = loadOnce<LaterPages>(() => import('./later_script'));
+
+function onDemand<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
+  function Loaded(props: P): ReactNode {
+    const Page = pick(later.now() ?? use(later.attempt()));
+    return <Page {...props} />;
+  }
   return function OnDemandPage(props: P): ReactNode {
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Page {...props} />
+      <Suspense fallback={<LoadingView />}>
+        <Loaded {...props} />
       </Suspense>
     );
   };
 }
 
-// Every page after the login page comes in the one later script (see `later_script.ts`).
-const later = () => import('./later_script');
-
-const BaseTabBar = onDemand(async () => (await later()).tabPages().BaseTabBar);
-const HomePage = onDemand(async () => (await later()).tabPages().HomePage);
-const ManagePage = onDemand(async () => (await later()).tabPages().ManagePage);
-const OrderPage = onDemand(async () => (await later()).tabPages().OrderPage);
-const WebviewPage = onDemand(async () => (await later()).webviewPage());
-const SettingPage = onDemand(async () => (await later()).settingPage());
+if (typeof window !== 'undefined') {
+  const fetchLater = () => void later.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLater, { timeout: 2000 });
+  else setTimeout(fetchLater, 0);
+}
 
 /** The pages the route handlers build. */
 export const pages: RoutePages = {
-  BaseTabBar,
-  HomePage,
+  BaseTabBar: onDemand((p) => p.BaseTabBar),
+  HomePage: onDemand((p) => p.HomePage),
   LoginPage,
-  ManagePage,
-  OrderPage,
-  SettingPage,
-  WebviewPage,
+  ManagePage: onDemand((p) => p.ManagePage),
+  OrderPage: onDemand((p) => p.OrderPage),
+  SettingPage: onDemand((p) => p.SettingPage),
+  WebviewPage: onDemand((p) => p.WebviewPage),
 };
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

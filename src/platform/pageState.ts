@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { afterStart } from '../after_start';
+import { showToast } from './toast';
 
 /**
  * Base of every page's state object: it owns the page's data and operations, and `setState`
@@ -37,10 +37,7 @@ export abstract class PageState {
   /** A toast for this page, not shown once the page is gone. */
   toast(text: string): void {
     if (this.disposed) return;
-    afterStart.run(({ showToast }) => {
-      // Where the toast had to wait for its module, the page may have gone meanwhile.
-      if (!this.disposed) showToast(text);
-    });
+    showToast(text);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,23 +1,20 @@
 import { createRef, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import { afterStart } from '../../../after_start';
+import { Api } from '../../../common/api';
 import { Common } from '../../../common/common';
+import { failureText } from '../../../common/request';
 import { utils } from '../../../common/utils';
+import { Loading } from '../../../components/loading';
 import { Config } from '../../../config';
-import { debugLog, errorText } from '../../../platform/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { PageState } from '../../../platform/pageState';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
-import {
-  blockCopyAndCut,
-  CLIENT_LOAD_FAILED,
-  PASSWORD_MAX_LENGTH,
-  PHONE_MAX_LENGTH,
-} from './login_fields';
+import { blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './login_fields';
 
-export { blockCopyAndCut, CLIENT_LOAD_FAILED, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
+export { blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH };
 
 /** Sign-in with phone number and password; the typed texts live only as long as the page. */
 export class _LoginPageState extends PageState {
@@ -44,30 +41,9 @@ export class _LoginPageState extends PageState {
     });
   }
 
-  /** True while a tap waits for the request client to load (in the browser, just after start). */
-  private waitingForClient = false;
-
   /** The whole sign-in as the user sees it: overlay, request, then the tab shell or a toast. */
   async _phoneLoginHandler(): Promise<void> {
     Keyboard.dismiss();
-    let modules = afterStart.now();
-    if (!modules) {
-      // A tap before the client has loaded waits for it; a second tap meanwhile is the same one.
-      if (this.waitingForClient) return;
-      this.waitingForClient = true;
-      try {
-        modules = await afterStart.load();
-      } catch (e) {
-        debugLog('login could not start:', errorText(e));
-        // The toast is among what did not load: the browser's own alert says it instead of
-        // leaving the tap unanswered. The next tap loads again.
-        globalThis.alert?.(CLIENT_LOAD_FAILED);
-        return;
-      } finally {
-        this.waitingForClient = false;
-      }
-    }
-    const { failureText, Loading } = modules;
     Loading.show(this.context);
     try {
       await this._login();
@@ -90,7 +66,6 @@ export class _LoginPageState extends PageState {
   async _login(): Promise<void> {
     if (!utils.isPhone(this.phone)) throw new Error('请输入正确的手机号');
     if (this.password === '') throw new Error('请输入密码');
-    const { Api } = afterStart.now() ?? (await afterStart.load());
     const body = await Common.getParam();
     body.phone = this.phone;
     body.password = this.password;
