@@ -51,6 +51,10 @@ function isBlank(text: string | undefined): boolean {
 
 export class _ManagePageState extends PageState implements Pager {
   shops: SimpleShopList[] = [];
+  /** Whether any list answer has come yet: before it, an empty list says nothing. */
+  listAnswered = false;
+  /** Why the last list load failed while no store was shown; cleared by the next answer. */
+  listFailure: string | undefined;
   totalCount: number | undefined = undefined;
   page = 0;
   pageSize = 10;
@@ -166,10 +170,27 @@ export class _ManagePageState extends PageState implements Pager {
         this.shops = keepUnchanged(this.shops, model.simpleShopList ?? []).filter(
           (shop): shop is SimpleShopList => shop !== null,
         );
+        this.listAnswered = true;
+        this.listFailure = undefined;
       });
     } catch (e) {
-      this.toast(failureText(e));
+      const text = failureText(e);
+      // With no store to show, the failure takes the empty picture's place (and says it there);
+      // over shown cards it is a toast.
+      if (this.shops.length === 0) {
+        this.setState(() => {
+          this.listFailure = text;
+        });
+      } else {
+        this.toast(text);
+      }
     }
+  };
+
+  /** "重新加载" of a failed list: the list and the counters asked again. */
+  readonly _reloadList = (): void => {
+    void this._shopList();
+    void this.queryShopCount();
   };
 
   private hasCondition(): boolean {

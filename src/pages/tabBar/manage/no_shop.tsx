@@ -1,11 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
 import { scaledStyles, ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 
-/** Shown in place of the cards when the list is empty. */
+/** Shown in place of the cards when the answer has no store: the picture and a line under it. */
 export function NoShop(): ReactNode {
   useLayoutWidth();
   const styles = getStyles();
@@ -19,6 +19,9 @@ export function NoShop(): ReactNode {
         accessibilityRole="image"
         accessibilityLabel="暂无门店"
       />
+      <Text style={styles.line} importantForAccessibility="no" accessibilityElementsHidden>
+        暂无门店
+      </Text>
     </View>
   );
 }
@@ -32,4 +35,5 @@ const getStyles = scaledStyles(() => ({
     alignItems: 'center',
   },
   picture: { width: ScreenUtil.w(320), height: ScreenUtil.w(260) },
+  line: { marginTop: ScreenUtil.w(16), fontSize: ScreenUtil.sp(26), color: '#999999' },
 }));

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../../../common/api';
+import { ApiError } from '../../../../common/request';
 import { utils } from '../../../../common/utils';
 import { Config } from '../../../../config';
 import { closeAllDialogs, openDialogCount } from '../../../../platform/dialog';
@@ -113,9 +114,39 @@ describe('start', () => {
     await renderPage();
     expect(screen.getByTestId('no-shop')).toBeTruthy();
     expect(screen.getByRole('image', { name: '暂无门店' })).toBeTruthy();
+    expect(screen.getByText('暂无门店', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '复制门店编码' })).toBeNull();
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
     expect(screen.queryByText('上拉加载数据')).toBeNull();
+  });
+
+  test('a failed first load says what failed, without the empty picture, until 重新加载 loads', async () => {
+    listSpy.mockRejectedValueOnce(new ApiError('transport', '网络连接失败，请检查网络设置'));
+    await renderPage();
+    expect(screen.getByTestId('shop-list-failed')).toBeTruthy();
+    expect(screen.getByText('门店列表加载失败')).toBeTruthy();
+    expect(screen.getByText('网络连接失败，请检查网络设置')).toBeTruthy();
+    expect(screen.queryByTestId('no-shop')).toBeNull();
+    // Said in its place: no toast over it.
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    listSpy.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(listSpy).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('shop-list-failed')).toBeNull();
+    expect(screen.getByText('A001店')).toBeTruthy();
+  });
+
+  test('a failed load over shown cards keeps them and says it in a toast', async () => {
+    await renderPage();
+    listSpy.mockRejectedValueOnce(new ApiError('transport', '网络连接失败，请检查网络设置'));
+    fireEvent.changeText(screen.getByLabelText('门店名称'), '面馆');
+    fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(screen.getByText('A001店')).toBeTruthy();
+    expect(screen.queryByTestId('shop-list-failed')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络连接失败，请检查网络设置');
   });
 
   test.each([
