@@ -182,3 +182,20 @@ test.describe('back closes the top layer first, as Android’s back key does', (
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
 });
+
+test('a store whose name holds a quote: 菜品, then 返回 leaves its page', async ({ page, demo }) => {
+  void demo;
+  await signIn(page);
+  await tab(page, '管理').click();
+  const list = page.getByTestId('manage-list');
+  const card = list.getByTestId('shop-card-A006');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByText("Tom & Jerry's 西餐厅")).toBeVisible();
+  await card.getByRole('link', { name: '菜品' }).click();
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/food\?/);
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(tab(page, '管理')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => where(page)).toBe('/');
+});

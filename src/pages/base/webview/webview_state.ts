@@ -5,6 +5,7 @@ import { PageState } from '../../../platform/pageState';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes } from '../../../routers/routers';
+import { sameAddress } from './address';
 import { isServicePage, originOf, type ServicePageConfig } from './service_page';
 
 export const TITLE_SCRIPT = 'window.document.title';
@@ -155,7 +156,7 @@ export class _WebviewPageState extends PageState implements WebPageListener {
       return;
     }
     if (!this.mounted) return;
-    if (address === this.url) {
+    if (sameAddress(address, this.url)) {
       this._leave();
       return;
     }

@@ -339,12 +339,16 @@ describe('title rules', () => {
   });
 });
 
+const QUOTED = `http://localhost:8080/h5/dishes?storeName=${encodeURIComponent("Tom & Jerry's 西餐厅")}`;
+
 describe('back', () => {
   test.each([
-    ['the address equals url', PAGE],
-    ['the address comes wrapped in double quotes', `"${PAGE}"`],
-  ])('leaves the screen when %s', async (_case, answer) => {
-    const { state, page, navigator } = setup();
+    ['the address equals url', PAGE, PAGE],
+    ['the address comes wrapped in double quotes', PAGE, `"${PAGE}"`],
+    ["the browser wrote the url's quote as %27", QUOTED, QUOTED.replace("'", '%27')],
+    ['the browser wrote the host in lower case', PAGE.replace('localhost', 'LocalHost'), PAGE],
+  ])('leaves the screen when %s', async (_case, url, answer) => {
+    const { state, page, navigator } = setup({ url });
     page.href = answer;
     await state._back();
     expect(navigator.records).toEqual([{ kind: 'pop' }]);
@@ -352,7 +356,7 @@ describe('back', () => {
     expect(page.goBackCalls).toBe(0);
   });
 
-  test('the comparison is exact text equality', async () => {
+  test('another page of the same site is stepped back from', async () => {
     const { state, page, navigator } = setup();
     page.href = PAGE.toUpperCase();
     await state._back();
