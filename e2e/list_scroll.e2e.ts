@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { TestPages } from '../src/routers/test_pages.testbuild';
 import { expect, signIn, tab, test } from './fixtures';
 
 const cards = '[data-testid^="shop-card-"]:not([data-testid="shop-card-detail"])';
@@ -86,60 +87,74 @@ test('the store list takes wheel turns without holding up the browser’s own sc
   expect(waits).toEqual([]);
 });
 
-test('the store cards take no pointer while the list scrolls, and a tap right after it ends opens one', async ({
+test('a click right after a wheel scroll, the pointer resting, lands on the card under it', async ({
   page,
 }) => {
   const list = await signedInStoreList(page);
   const area = (await list.boundingBox())!;
   const x = area.x + area.width / 2;
   const y = area.y + area.height - 100;
-  // Resting, the pointer there is over a card.
-  expect(
-    await page.evaluate(
-      ([px, py]) => {
-        return document.elementFromPoint(px, py)?.closest('[data-list-row]') != null;
-      },
-      [x, y],
-    ),
-  ).toBe(true);
-  // What takes the pointer in the first scroll step (heard after the list's own handlers), and
-  // where a button is on the screen once the browser has ended the scroll.
-  type Seen = { scrolling: boolean; button: { x: number; y: number } | null };
-  // Listening before the wheel turns.
-  await list.evaluate(
-    (box, [px, py]) => {
-      (window as unknown as { seen: Promise<Seen> }).seen = new Promise<Seen>((resolve) => {
-        let scrolling: boolean | undefined;
-        box.addEventListener('scroll', () => {
-          const hit = document.elementFromPoint(px, py);
-          scrolling ??= hit !== null && box.contains(hit) && !hit.closest('[data-list-row]');
-        });
-        box.addEventListener('scrollend', () => {
-          if (scrolling === undefined) return;
-          const b = box.getBoundingClientRect();
-          const shown = [...box.querySelectorAll('[role="link"][aria-label="菜品"]')]
-            .map((link) => link.getBoundingClientRect())
-            .find((r) => r.top > b.top && r.bottom < b.bottom);
-          resolve({
-            scrolling,
-            button: shown ? { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 } : null,
-          });
-        });
-      });
-    },
-    [x, y],
-  );
+  // Where the click lands, heard by the page; and the moment the browser ended the scroll.
+  await list.evaluate((box) => {
+    const w = window as unknown as { clicked: boolean[]; ended: Promise<void> };
+    w.clicked = [];
+    box.addEventListener('click', (e) => {
+      w.clicked.push((e.target as Element).closest('[data-list-row]') !== null);
+    });
+    w.ended = new Promise((resolve) =>
+      box.addEventListener('scrollend', () => resolve(), { once: true }),
+    );
+  });
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, 700);
-  const { scrolling, button } = await page.evaluate(
-    () => (window as unknown as { seen: Promise<Seen> }).seen,
+  await page.evaluate(() => (window as unknown as { ended: Promise<void> }).ended);
+  // At once, without moving: as a hand on a mouse does after a flick of the wheel.
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { clicked: boolean[] }).clicked))
+    .toEqual([true]);
+});
+
+/**
+ * The store list right after an answer of 500 stores, none of them drawn before (a page of the
+ * journeys' build: the store tab's answers are cut to the page size it asks for); its scroll box.
+ */
+async function longStoreList(page: Page) {
+  await signIn(page);
+  await page.evaluate(() =>
+    (globalThis as { testPages?: TestPages }).testPages?.open('/test/long-list'),
   );
-  expect(scrolling).toBe(true);
-  expect(button).not.toBeNull();
-  // The pointer goes there and clicks at once, not through the test tool's waiting for the
-  // element to take the pointer.
-  await page.mouse.click(button!.x, button!.y);
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/h5\/food\?storeCode=\w+/);
+  const list = page.getByTestId('long-list');
+  await expect(list.getByTestId('shop-card-S00001')).toBeVisible();
+  return list;
+}
+
+test('a fast wheel flick on a fresh answer of 500 stores goes as far as it was sent', async ({
+  page,
+}) => {
+  const list = await longStoreList(page);
+  await list.hover();
+  // 18,000 px in 60 turns at once on a phone-slow processor, right after the answer is shown:
+  // far past the rows drawn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect
+    .poll(() => list.evaluate((box) => box.scrollTop), { timeout: 5000 })
+    .toBeGreaterThanOrEqual(0.95 * 18000);
+  // What is on the screen there are cards, not an empty stretch.
+  await expect(list.locator('[data-testid^="shop-card-S00"]:visible').first()).toBeVisible();
+});
+
+test('a jump to the end of a fresh answer of 500 stores shows its last card', async ({ page }) => {
+  const list = await longStoreList(page);
+  await list.evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+  await expect(list.getByTestId('shop-card-S00500')).toBeInViewport();
+  await expect(list.getByTestId('load-more-footer')).toBeInViewport();
 });
 
 test('a scroll the store list makes itself leaves its cards the pointer', async ({ page }) => {

@@ -3,6 +3,7 @@ import React, {
   type ReactNode,
   type Ref,
   useImperativeHandle,
+  useContext,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -18,6 +19,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { RowSizesContext } from './row_sizes';
 
 /**
  * The browser's scroll box and row wrappers for the virtualised lists. React Native Web's own
@@ -43,7 +46,6 @@ const ROW_MARK = 'data-list-row';
 const STYLE = `
 [${ROW_MARK}]{display:flex;flex-direction:column;flex-shrink:0;align-items:stretch;box-sizing:border-box;min-width:0;min-height:0;content-visibility:auto;contain-intrinsic-size:auto 240px}
 .ls-content{display:flow-root;position:relative;flex-shrink:0}
-.ls-shield{position:sticky;top:0;z-index:2;height:0;pointer-events:none}
 `;
 
 if (typeof document !== 'undefined') {
@@ -154,31 +156,6 @@ function fingerAt(handler: TouchHandler) {
 /** How long after the last scroll event the scroll counts as ended (the list is told once more). */
 const SCROLL_END_MS = 100;
 
-/**
- * While a wheel scrolls the list, its rows take no pointer: after every scroll step the browser
- * finds what is under the resting pointer again and moves hover and pointer events from card to
- * card, a hit test and a round of the page's handlers in each frame. An empty shield over the
- * box's window takes the pointer instead (the hit test ends there; taking the rows' own pointer
- * away would restyle every row and leave the hit test to search them all). A wheel on it
- * scrolls the list. The rows take the pointer again when neither a wheel turn nor a scroll step
- * has come for a moment, or the pointer moves (on its way to a click). Not at the browser's own
- * end of a scroll: it ends every wheel step, and giving the pointer back between steps costs a
- * hover round each time. A scroll the page makes itself (a field or a card brought into view)
- * holds nothing: a click may follow at once.
- */
-function holdPointer(shield: HTMLElement | null, held: boolean): void {
-  const value = held ? 'auto' : '';
-  // Only a change touches the style: every scroll event comes through here.
-  if (shield && shield.style.pointerEvents !== value) shield.style.pointerEvents = value;
-}
-
-/** The shield covers the box's window and takes no room in the content. */
-function fitShield(shield: HTMLElement | null, height: number): void {
-  if (!shield) return;
-  shield.style.height = `${height}px`;
-  shield.style.marginBottom = `${-height}px`;
-}
-
 /** What the list asks of its scroll box. */
 export interface ListScrollerHandle {
   scrollTo(options?: { x?: number; y?: number; animated?: boolean }): void;
@@ -230,13 +207,10 @@ export const ListScroller = forwardRef(function ListScroller(
   } = props as ScrollViewProps & { onWheel?: (e: unknown) => void };
   const box = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const shield = useRef<HTMLDivElement>(null);
   const scroll = useRef({
     scrolling: false,
     last: 0,
     end: undefined as undefined | ReturnType<typeof setTimeout>,
-    held: false,
-    release: undefined as undefined | ReturnType<typeof setTimeout>,
   });
   const latest = useLatest({ onScroll, onLayout, onContentSizeChange });
 
@@ -275,10 +249,7 @@ export const ListScroller = forwardRef(function ListScroller(
       if (key === viewport) return undefined;
       viewport = key;
       const layout = layoutEvent({ x: node.offsetLeft, y: node.offsetTop, width, height });
-      return () => {
-        fitShield(shield.current, height);
-        latest.current.onLayout?.(layout);
-      };
+      return () => latest.current.onLayout?.(layout);
     });
     const stopContent = observe(inner, (entry) => {
       const { width, height } = sizeOf(entry);
@@ -288,45 +259,17 @@ export const ListScroller = forwardRef(function ListScroller(
       return () => latest.current.onContentSizeChange?.(width, height);
     });
     const state = scroll.current;
-    const moved = () => letGo();
-    node.addEventListener('pointermove', moved, { passive: true });
     return () => {
       stopBox();
       stopContent();
-      node.removeEventListener('pointermove', moved);
       if (state.end !== undefined) clearTimeout(state.end);
-      if (state.release !== undefined) clearTimeout(state.release);
     };
   }, [latest]);
-
-  function letGo(): void {
-    const state = scroll.current;
-    if (state.release !== undefined) clearTimeout(state.release);
-    state.release = undefined;
-    state.held = false;
-    holdPointer(shield.current, false);
-  }
-
-  /** Holds the pointer (from a wheel turn on) until a moment passes with no turn or step. */
-  function holdFor(start: boolean): void {
-    const state = scroll.current;
-    if (!start && !state.held) return;
-    state.held = true;
-    holdPointer(shield.current, true);
-    if (state.release !== undefined) clearTimeout(state.release);
-    state.release = setTimeout(letGo, SCROLL_END_MS);
-  }
-
-  const handleWheel = (e: unknown) => {
-    holdFor(true);
-    onWheel?.(e);
-  };
 
   const handleScroll = (e: React.UIEvent<HTMLElement>) => {
     const node = box.current;
     if (e.target !== node || !node) return;
     const state = scroll.current;
-    holdFor(false);
     if (state.end !== undefined) clearTimeout(state.end);
     state.end = setTimeout(() => {
       state.scrolling = false;
@@ -345,14 +288,13 @@ export const ListScroller = forwardRef(function ListScroller(
   // and the touch handlers get the browser's touch events.
   const events: object = {
     onScroll: handleScroll,
-    onWheel: handleWheel,
+    onWheel,
     onTouchStart: fingerAt(onTouchStart),
     onTouchEnd: fingerAt(onTouchEnd),
   };
   return (
     <View ref={box as unknown as Ref<View>} style={[styles.box, style]} testID={testID} {...events}>
       <div ref={content} className="ls-content">
-        <div ref={shield} className="ls-shield" aria-hidden />
         {children}
       </div>
     </View>
@@ -372,17 +314,27 @@ export function renderListScroller(props: ScrollViewProps): React.ReactElement<S
  */
 export function ListCell({
   children,
+  index,
   onLayout,
   onFocusCapture,
 }: CellRendererProps<unknown>): ReactNode {
   const cell = useRef<HTMLDivElement>(null);
-  const report = useLatest(onLayout);
+  const sizes = useContext(RowSizesContext);
+  const report = useLatest({ onLayout, sizes, index });
   useLayoutEffect(() => {
     const node = cell.current;
     if (!node) return undefined;
     let last: LayoutRectangle | undefined;
     return observe(node, (entry) => {
-      const layout = { x: node.offsetLeft, y: node.offsetTop, ...sizeOf(entry) };
+      const size = sizeOf(entry);
+      const told = report.current;
+      // A list that knows its rows' places asks only for heights: no place is read then.
+      if (!told.onLayout) {
+        if (last?.height === size.height) return undefined;
+        last = { x: 0, y: 0, ...size };
+        return () => report.current.sizes?.rowMeasured(report.current.index, size.height);
+      }
+      const layout = { x: node.offsetLeft, y: node.offsetTop, ...size };
       if (
         last &&
         last.x === layout.x &&
@@ -392,7 +344,10 @@ export function ListCell({
       )
         return undefined;
       last = layout;
-      return () => report.current?.(layoutEvent(layout));
+      return () => {
+        report.current.sizes?.rowMeasured(report.current.index, layout.height);
+        report.current.onLayout?.(layoutEvent(layout));
+      };
     });
   }, [report]);
   const mark = { [ROW_MARK]: '' };

@@ -3,7 +3,10 @@ import React, {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useMemo,
+  useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import {
@@ -24,6 +27,7 @@ import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
 import { ErrorBoundary } from './error_boundary';
 import { listWindow, useRowReady } from './list_window';
+import { RowSizes, RowSizesContext } from './row_sizes';
 import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
@@ -120,8 +124,13 @@ export interface LoadMoreListProps<T> {
   empty: ReactElement;
   /** Drawn after the last row, above the footer (a table's closing edge, a bottom gap). */
   afterRows?: ReactElement;
+  /** A row's height before any row is measured (once some are, the list takes their mean). */
+  estimatedRowHeight?: number;
   testID?: string;
 }
+
+/** About a store card's height on a phone's screen. */
+const ROW_HEIGHT_GUESS = 240;
 
 /**
  * A virtualised vertical list with a header, the rows and a load-more footer; pull-down refresh
@@ -137,11 +146,33 @@ export function LoadMoreList<T>({
   rowKey,
   empty,
   afterRows,
+  estimatedRowHeight = ROW_HEIGHT_GUESS,
   testID,
 }: LoadMoreListProps<T>): ReactNode {
   const detector = useRef<PullUpDetector>(null);
   detector.current ??= new PullUpDetector();
   const pull = detector.current;
+
+  // The list's whole length is known from the rows it has (measured, or estimated until drawn),
+  // not only from the rows drawn so far: a scroll or a jump to the end of a long answer arrives.
+  const [sizes] = useState(() => new RowSizes(estimatedRowHeight));
+  // Idempotent: the rows' places must follow the rows in the very draw that brings them.
+  sizes.setKeys(useMemo(() => rows.map(rowKey), [rows, rowKey]));
+  // A new function when the estimate moves: the list then draws its spacers again.
+  const [sizesVersion, resized] = useReducer((n: number) => n + 1, 0);
+  const reporter = useMemo(
+    () => ({
+      rowMeasured(index: number, height: number) {
+        if (sizes.rowMeasuredAt(index, height)) resized();
+      },
+    }),
+    [sizes],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => sizes.layout(index),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function on each resize
+    [sizes, sizesVersion],
+  );
 
   const load = useCallback(() => {
     controller.requestLoad(onLoading);
@@ -171,27 +202,38 @@ export function LoadMoreList<T>({
   };
 
   return (
-    <FlatList<T>
-      testID={testID}
-      style={styles.list}
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      {...listWindow}
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={32}
-      onLayout={(e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_w: number, h: number) => pull.sized(h)}
-      onScroll={(e) => loadIf(pull.scrolled(metricsOf(e)))}
-      onScrollBeginDrag={(e) => pull.dragBegan(metricsOf(e))}
-      onScrollEndDrag={(e) => loadIf(pull.dragEnded(metricsOf(e)))}
-      onTouchStart={(e: GestureResponderEvent) => pull.touchBegan(e.nativeEvent.pageY)}
-      onTouchEnd={(e: GestureResponderEvent) => loadIf(pull.touchEnded(e.nativeEvent.pageY))}
-      {...wheel}
-    />
+    <RowSizesContext.Provider value={reporter}>
+      <FlatList<T>
+        testID={testID}
+        style={styles.list}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={
+          <View
+            onLayout={(e: LayoutChangeEvent) => {
+              if (sizes.headerMeasured(e.nativeEvent.layout.height)) resized();
+            }}
+          >
+            {header}
+          </View>
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        {...listWindow}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onLayout={(e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_w: number, h: number) => pull.sized(h)}
+        onScroll={(e) => loadIf(pull.scrolled(metricsOf(e)))}
+        onScrollBeginDrag={(e) => pull.dragBegan(metricsOf(e))}
+        onScrollEndDrag={(e) => loadIf(pull.dragEnded(metricsOf(e)))}
+        onTouchStart={(e: GestureResponderEvent) => pull.touchBegan(e.nativeEvent.pageY)}
+        onTouchEnd={(e: GestureResponderEvent) => loadIf(pull.touchEnded(e.nativeEvent.pageY))}
+        {...wheel}
+      />
+    </RowSizesContext.Provider>
   );
 }
 

@@ -6,6 +6,7 @@ import { LoadMoreController } from '../../platform/loadMore';
 import { domRootForEachTest } from '../../testing/dom_root';
 import { LoadMoreList } from '../load_more_list';
 import { ListCell, renderListScroller } from '../list_scroller.web';
+import { RowSizesContext } from '../row_sizes';
 
 type Sizes = [element: Element, width: number, height: number][];
 
@@ -156,68 +157,6 @@ describe('the scroll box', () => {
   });
 
   test.each([
-    ['the pointer moves', (node: HTMLElement) => node.dispatchEvent(new Event('pointermove'))],
-    ['no scroll event for a while', () => jest.advanceTimersByTime(100)],
-  ])(
-    'while a wheel scrolls it, a shield over its window takes the pointer from the rows, until %s',
-    (_name, end) => {
-      jest.useFakeTimers();
-      try {
-        dom.render(list());
-        const node = box();
-        const content = node.firstElementChild as HTMLElement;
-        const shield = content.querySelector<HTMLElement>('.ls-shield')!;
-        // It covers the box's window and takes no room above the rows.
-        resize([[node, 390, 600]]);
-        expect([shield.style.height, shield.style.marginBottom]).toEqual(['600px', '-600px']);
-        const shielded = () => shield.style.pointerEvents === 'auto';
-        expect(shielded()).toBe(false);
-        act(() => {
-          node.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
-          node.dispatchEvent(new Event('scroll'));
-        });
-        expect(shielded()).toBe(true);
-        // Still scrolling, step by step (the browser ends each wheel step): the rows stay out of
-        // the pointer's way.
-        act(() => {
-          node.dispatchEvent(new Event('scrollend'));
-          jest.advanceTimersByTime(60);
-          node.dispatchEvent(new Event('scroll'));
-          jest.advanceTimersByTime(60);
-          node.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
-          jest.advanceTimersByTime(60);
-        });
-        expect(shielded()).toBe(true);
-        // The rows themselves are not restyled.
-        expect(content.style.pointerEvents).toBe('');
-        act(() => {
-          end(node);
-        });
-        expect(shielded()).toBe(false);
-      } finally {
-        jest.useRealTimers();
-      }
-    },
-  );
-
-  test('a scroll the page makes itself leaves the rows the pointer: a click may follow at once', () => {
-    jest.useFakeTimers();
-    try {
-      dom.render(list());
-      const node = box();
-      const shield = node.querySelector<HTMLElement>('.ls-shield')!;
-      act(() => {
-        node.dispatchEvent(new Event('scroll'));
-        jest.advanceTimersByTime(10);
-        node.dispatchEvent(new Event('scroll'));
-      });
-      expect(shield.style.pointerEvents).toBe('');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test.each([
     ['without animation', false, 'auto'],
     ['animated', true, 'smooth'],
   ])('scrolls the box to an offset %s', (_name, animated, behavior) => {
@@ -321,6 +260,32 @@ describe('a row wrapper', () => {
     resize([[a, 390, 300]]);
     expect(reports.A).toHaveLength(2);
     expect(reports.B).toHaveLength(2);
+  });
+
+  test('in a list that knows its rows’ places, tells the row sizes its height only, reading no place', () => {
+    const heights: [number, number][] = [];
+    const sizes = { rowMeasured: (index: number, height: number) => heights.push([index, height]) };
+    dom.render(
+      <RowSizesContext.Provider value={sizes}>
+        <ListCell cellKey="B" index={1} item="B" style={undefined}>
+          <Text>B</Text>
+        </ListCell>
+      </RowSizesContext.Provider>,
+    );
+    const [cell] = [...dom.container.querySelectorAll('[data-list-row]')];
+    let placesRead = 0;
+    placeAt(cell, () => {
+      placesRead += 1;
+      return 0;
+    });
+    resize([[cell, 390, 236]]);
+    resize([[cell, 390, 236]]);
+    resize([[cell, 390, 300]]);
+    expect(heights).toEqual([
+      [1, 236],
+      [1, 300],
+    ]);
+    expect(placesRead).toBe(0);
   });
 
   test('is marked for the browser to skip off the screen and passes focus to the list', () => {
