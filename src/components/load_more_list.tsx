@@ -3,6 +3,7 @@ import React, {
   type ReactElement,
   type ReactNode,
   useCallback,
+  useContext,
   useMemo,
   useReducer,
   useRef,
@@ -73,7 +74,11 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
 const failedRows = new WeakSet<object>();
 
 function RowContent({ index, build }: { index: number; build: () => ReactElement }): ReactNode {
-  return useRowReady(index) ? build() : null;
+  const sizes = useContext(RowSizesContext);
+  if (useRowReady(index)) return build();
+  // Until its content is drawn the row stands as tall as the list counts it: the rows below
+  // do not move when it comes.
+  return sizes ? <View style={{ height: sizes.estimate() }} /> : null;
 }
 
 interface ListRowProps<T> {
@@ -165,6 +170,7 @@ export function LoadMoreList<T>({
       rowMeasured(index: number, height: number) {
         if (sizes.rowMeasuredAt(index, height)) resized();
       },
+      estimate: () => sizes.estimate(),
     }),
     [sizes],
   );

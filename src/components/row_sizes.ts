@@ -43,14 +43,18 @@ export class RowSizes {
 
   /**
    * True when the list's spacers should be drawn again: the estimate for the rows not drawn
-   * moved by a pixel or more (a drawn row's own height moves only the rows drawn after it).
+   * moved by a pixel or more (a drawn row's own height moves only the rows drawn after it). A row
+   * of no height has not drawn its content yet (or failed to): it counts as not measured, so that
+   * rows being drawn do not pull the estimate for all the others down.
    */
   rowMeasured(key: string, height: number): boolean {
     const before = this.heights.get(key);
-    if (before === height || !(height >= 0)) return false;
+    const now = height > 0 ? height : undefined;
+    if (before === now) return false;
     const estimate = this.estimate();
-    this.measuredTotal += height - (before ?? 0);
-    this.heights.set(key, height);
+    this.measuredTotal += (now ?? 0) - (before ?? 0);
+    if (now === undefined) this.heights.delete(key);
+    else this.heights.set(key, now);
     this.stale = true;
     return Math.abs(this.estimate() - estimate) >= 1;
   }
@@ -96,4 +100,6 @@ export class RowSizes {
 /** Where a list's row wrappers report the heights they measure. */
 export const RowSizesContext = createContext<{
   rowMeasured(index: number, height: number): void;
+  /** The height a row takes until its content is drawn: the one the list counts it at. */
+  estimate(): number;
 } | null>(null);

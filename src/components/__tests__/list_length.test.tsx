@@ -106,6 +106,16 @@ describe('row sizes', () => {
       { offset: 240, length: 240 },
     ],
     [
+      'a row of no height (its content not drawn yet) leaves the estimate as it was',
+      (s) => {
+        s.rowMeasured('A', 100);
+        s.rowMeasured('B', 200);
+        s.rowMeasured('B', 0);
+      },
+      2,
+      { offset: 200, length: 100 },
+    ],
+    [
       'past the last row: where such a row would stand',
       (s) => s.rowMeasured('D', 60),
       6,

@@ -264,7 +264,10 @@ describe('a row wrapper', () => {
 
   test('in a list that knows its rows’ places, tells the row sizes its height only, reading no place', () => {
     const heights: [number, number][] = [];
-    const sizes = { rowMeasured: (index: number, height: number) => heights.push([index, height]) };
+    const sizes = {
+      rowMeasured: (index: number, height: number) => heights.push([index, height]),
+      estimate: () => 240,
+    };
     dom.render(
       <RowSizesContext.Provider value={sizes}>
         <ListCell cellKey="B" index={1} item="B" style={undefined}>
