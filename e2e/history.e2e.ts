@@ -28,7 +28,7 @@ async function openSettings(page: Page): Promise<void> {
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(settingsButton(page)).toBeVisible();
-  expect(where(page)).toBe('/setting');
+  await expect.poll(() => where(page)).toBe('/setting');
 }
 
 /** Browser back, then the app shows the tab shell on its own address. */
