@@ -183,7 +183,10 @@ test.describe('back closes the top layer first, as Android’s back key does', (
   });
 });
 
-test('a store whose name holds a quote: 菜品, then 返回 leaves its page', async ({ page, demo }) => {
+test('a store whose name holds a quote: 菜品, then 返回 leaves its page', async ({
+  page,
+  demo,
+}) => {
   void demo;
   await signIn(page);
   await tab(page, '管理').click();
