@@ -31,7 +31,19 @@ export function exportedAssetAddress(outDir, source) {
   return `/${['assets', ...relDir.split(path.sep), found[0]].join('/')}`;
 }
 
-/** The app's pictures as the export's asset records: `{ uri }` at the exported address. */
+/**
+ * The other scales the export wrote beside the picture at `address` (`<name>.<hash>@2x.<ext>`...),
+ * as a `srcset` with the 1x file, or undefined when it has none.
+ */
+export function exportedSrcSet(outDir, address) {
+  const ext = path.extname(address);
+  const base = address.slice(0, -ext.length);
+  const scales = [2, 3].filter((s) => fs.existsSync(path.join(outDir, `${base}@${s}x${ext}`)));
+  if (scales.length === 0) return undefined;
+  return [`${address} 1x`, ...scales.map((s) => `${base}@${s}x${ext} ${s}x`)].join(', ');
+}
+
+/** The app's pictures as the export's asset records: `{ uri, srcSet }` at the exported address. */
 function exportedAssets(outDir) {
   return {
     name: 'exported-assets',
@@ -41,7 +53,10 @@ function exportedAssets(outDir) {
         namespace: 'exported-asset',
       }));
       b.onLoad({ filter: /.*/, namespace: 'exported-asset' }, (args) => ({
-        contents: `module.exports = ${JSON.stringify({ uri: exportedAssetAddress(outDir, args.path) })};`,
+        contents: (() => {
+          const uri = exportedAssetAddress(outDir, args.path);
+          return `module.exports = ${JSON.stringify({ uri, srcSet: exportedSrcSet(outDir, uri) })};`;
+        })(),
         loader: 'js',
       }));
       // The page must be drawable without the toolkit: a value taken from it is an error here.
@@ -72,7 +87,10 @@ export async function renderLoginShell(outDir) {
     const file = path.join(dir, 'render.cjs');
     fs.writeFileSync(file, result.outputFiles[0].text);
     const { renderLoginShell: render } = createRequire(file)(file);
-    return render((source) => source?.uri);
+    return render(
+      (source) => source?.uri,
+      (source) => source?.srcSet,
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

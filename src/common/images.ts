@@ -41,3 +41,12 @@ export const Images = {
 } as const;
 
 export type ImageName = keyof typeof Images;
+
+/**
+ * The pictures that come in more scales than one (the file beside the 1x one, "@2x"...), for the
+ * web build: its export names them `<name>.<hash>@2x.<ext>` beside `<name>.<hash>.<ext>`, and its
+ * picture records carry the 1x address only.
+ */
+export const PICTURE_SCALES: ReadonlyMap<unknown, readonly number[]> = new Map([
+  [Images.youzhou, [1, 2]],
+]);

@@ -3,6 +3,15 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
+import { PICTURE_SCALES } from '../common/images';
+
+/** A `srcset` of the files of `uri` (the 1x file) at each of `scales`, named as the export names them. */
+function scaledSet(uri: string, scales: readonly number[]): string {
+  const dot = uri.lastIndexOf('.');
+  const file = (s: number) => (s === 1 ? uri : `${uri.slice(0, dot)}@${s}x${uri.slice(dot)}`);
+  return scales.map((s) => `${file(s)} ${s}x`).join(', ');
+}
+
 const FIT: Record<string, string> = {
   contain: 'contain',
   cover: 'cover',
@@ -14,6 +23,8 @@ const FIT: Record<string, string> = {
 /** The address of a picture: a bundled asset at the scale nearest the screen's, or a given URI. */
 export function pictureAddress(source: ImageProps['source']): {
   uri?: string;
+  /** Every scale the picture comes in, for the browser to choose from by the screen's density. */
+  srcSet?: string;
   width?: number;
   height?: number;
 } {
@@ -26,15 +37,22 @@ export function pictureAddress(source: ImageProps['source']): {
       (best, s) => (Math.abs(s - wanted) < Math.abs(best - wanted) ? s : best),
       asset.scales[0] ?? 1,
     );
-    const suffix = scale === 1 ? '' : `@${scale}x`;
+    const file = (s: number) =>
+      `${asset.httpServerLocation}/${asset.name}${s === 1 ? '' : `@${s}x`}.${asset.type}`;
     return {
-      uri: `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`,
+      uri: file(scale),
+      srcSet:
+        asset.scales.length > 1
+          ? asset.scales.map((s) => `${file(s)} ${s}x`).join(', ')
+          : undefined,
       width: asset.width,
       height: asset.height,
     };
   }
   if (source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source) {
-    return { uri: source.uri ?? undefined };
+    const uri = source.uri ?? undefined;
+    const scales = PICTURE_SCALES.get(source);
+    return { uri, srcSet: uri && scales ? scaledSet(uri, scales) : undefined };
   }
   return {};
 }
@@ -49,7 +67,7 @@ const fill = { width: '100%', height: '100%', display: 'block' } as const;
  */
 export function Picture(props: ImageProps): ReactNode {
   const label = props.accessibilityLabel ?? props.alt ?? '';
-  const { uri, width, height } = pictureAddress(props.source);
+  const { uri, srcSet, width, height } = pictureAddress(props.source);
   const given = (StyleSheet.flatten(props.style as never) ?? {}) as ViewStyle;
   const natural: ViewStyle = {};
   if (given.width === undefined && width !== undefined) natural.width = width;
@@ -63,6 +81,7 @@ export function Picture(props: ImageProps): ReactNode {
       {uri ? (
         <img
           src={uri}
+          srcSet={srcSet}
           alt={label}
           draggable={false}
           style={{

@@ -15,9 +15,14 @@ export const PLAIN_VIEW: CSSProperties = {
   minHeight: 0,
 };
 
-/** The toolkit's system font in the browser, for texts drawn with the document's own elements. */
+/**
+ * The app's font in the browser: the system's own, then the Chinese system fonts of Apple,
+ * Windows and Android/Linux by name (so a Chinese text never falls to whatever the browser takes
+ * for a missing character), then the fallbacks.
+ */
 export const SYSTEM_FONT =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+  '-apple-system,BlinkMacSystemFont,"PingFang SC","Microsoft YaHei","Noto Sans SC",' +
+  '"Noto Sans CJK SC","Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 /** A plain view that fills its parent along the parent's direction (`flex: 1`). */
 export const PLAIN_FILL: CSSProperties = { ...PLAIN_VIEW, flex: '1 1 0%' };

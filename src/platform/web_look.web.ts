@@ -1,4 +1,8 @@
+import { SYSTEM_FONT } from './plain_view';
+
 /**
+ * Every text of the page in the app's font: the toolkit's texts name a font list of their own.
+ *
  * Focus rings are for keyboard users. The browser also rings a text field that was tapped
  * (`:focus-visible` holds for every focused field), so the ring is drawn only while the last
  * input came from the keyboard's Tab key, and only on what `:focus-visible` marks. The switch is
@@ -6,6 +10,7 @@
  * rule would make the browser's every style pass dearer, the first one by a third).
  */
 const STYLE = `
+body,body *{font-family:${SYSTEM_FONT} !important}
 :focus{outline:none !important}
 html.hs-keyboard :focus-visible{outline:2px solid #007AFF !important;outline-offset:2px}
 html.hs-keyboard .hs-switch:focus-within{outline:2px solid #007AFF;outline-offset:2px}

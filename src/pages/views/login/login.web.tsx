@@ -32,7 +32,11 @@ import { LoginMarkup, LoginParts, loginPictures, type LoginPictures } from './lo
  * behaves as the phones' page does (sizes, colours, the title bar, the field limits, the
  * tappables' behaviour), from the same state.
  */
-const pictures = (): LoginPictures => loginPictures((source) => pictureAddress(source).uri);
+const pictures = (): LoginPictures =>
+  loginPictures(
+    (source) => pictureAddress(source).uri,
+    (source) => pictureAddress(source).srcSet,
+  );
 
 let styleAsked = false;
 

@@ -14,15 +14,21 @@ import { blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './login_
 /** The addresses of the page's pictures, as the web build serves them. */
 export interface LoginPictures {
   logo: string | undefined;
+  /** The logo's scales, for the browser to choose from by the screen's density. */
+  logoSet: string | undefined;
   phone: string | undefined;
   password: string | undefined;
   arrow: string | undefined;
 }
 
 /** The page's pictures, each at the address `address` gives for the app's picture. */
-export function loginPictures(address: (source: number) => string | undefined): LoginPictures {
+export function loginPictures(
+  address: (source: number) => string | undefined,
+  srcSet: (source: number) => string | undefined = () => undefined,
+): LoginPictures {
   return {
     logo: address(Images.youzhou),
+    logoSet: srcSet(Images.youzhou),
     phone: address(Images.phone),
     password: address(Images.password),
     arrow: address(Images.arrow),
@@ -43,16 +49,18 @@ export const LoginParts = {
 
 function Pic({
   uri,
+  srcSet,
   className,
   testID,
 }: {
   uri: string | undefined;
+  srcSet?: string;
   className: string;
   testID?: string;
 }): ReactNode {
   return (
     <div className={`lg-pic ${className}`} data-testid={testID}>
-      {uri ? <img src={uri} alt="" draggable={false} /> : null}
+      {uri ? <img src={uri} srcSet={srcSet} alt="" draggable={false} /> : null}
     </div>
   );
 }
@@ -142,7 +150,7 @@ export function LoginMarkup({
         </div>
       </div>
       <div className="lg-body">
-        <Pic uri={pictures.logo} className="lg-logo" />
+        <Pic uri={pictures.logo} srcSet={pictures.logoSet} className="lg-logo" />
         <div className="lg-form">
           <LoginField
             icon={pictures.phone}

@@ -55,13 +55,14 @@ const PRELOADS = /^(<link rel="preload" as="image"[^>]*\/>)+/;
 
 export function renderLoginShell(
   address: (source: number) => string | undefined,
+  srcSet: (source: number) => string | undefined = () => undefined,
 ): RenderedLoginShell {
   const rendered = renderToStaticMarkup(
     <div id={LOGIN_SHELL_ID}>
       <div style={COLUMN_GROUND}>
         <div style={{ ...COLUMN, width: 'var(--hs-layout-width)' }}>
           <LoginMarkup
-            pictures={loginPictures(address)}
+            pictures={loginPictures(address, srcSet)}
             phone=""
             password=""
             onPhoneChanged={ignore}
