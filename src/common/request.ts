@@ -12,6 +12,7 @@ import type { BuildContext } from '../routers/navigation';
 import { appVersion } from '../version';
 import { Common } from './common';
 import { platformFetch } from './platform_fetch';
+import { decodeUtf8 } from './utf8';
 import type { PlatformFetch } from './platform_fetch_twin';
 import { requestContext } from './request_context';
 
@@ -227,7 +228,7 @@ export async function readAnswerText(
     whole.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder('utf-8').decode(whole);
+  return decodeUtf8(whole);
 }
 
 /**
