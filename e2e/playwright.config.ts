@@ -32,6 +32,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // The app's service worker would answer requests before a journey's own routes see them:
+    // allowed only where a journey is about it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import buildSettingsModule from './build-settings.cjs';
 import { addLoginShell } from './login-shell.mjs';
+import { addWebApp } from './web-app.mjs';
 
 const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, shownSettings } =
   buildSettingsModule;
@@ -107,6 +108,8 @@ export async function ensureWebBuild({
   }
   // The login page in the web page itself: usable before the scripts have loaded.
   await addLoginShell(outDir);
+  // An installable web app that opens offline.
+  await addWebApp(outDir);
   const record = {
     fingerprint: settingsFingerprint(settings),
     settings: shownSettings(settings),

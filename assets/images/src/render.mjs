@@ -55,6 +55,10 @@ const pictures = [
   { src: 'icon_background.svg', out: 'adaptive_icon_background.png', width: 1024, height: 1024 },
   { src: 'icon_monochrome.svg', out: 'adaptive_icon_monochrome.png', width: 1024, height: 1024 },
   { src: 'icon.svg', out: 'favicon.png', width: 48, height: 48 },
+  // The installable web app's icons (its manifest's two sizes) and the home-screen icon of iOS.
+  { src: 'icon.svg', out: 'web_icon_192.png', width: 192, height: 192 },
+  { src: 'icon.svg', out: 'web_icon_512.png', width: 512, height: 512 },
+  { src: 'icon.svg', out: 'apple_touch_icon.png', width: 180, height: 180 },
 ];
 
 /** Gives the root element an exact pixel size (and a colour for `currentColor` sources). */
