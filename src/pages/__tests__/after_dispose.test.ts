@@ -31,6 +31,8 @@ interface PageCase {
   readonly answer: Answer;
   /** Whether the page shows a failed answer in a toast (the others only log it). */
   readonly toastsFailures: boolean;
+  /** A failure the page shows in its own place instead, with nothing else to show. */
+  readonly failureInPlace?: (state: PageState) => string | undefined;
 }
 
 const shopAnswer: Answer = {
@@ -56,6 +58,7 @@ const pages: PageCase[] = [
     operation: 'queryShopList',
     answer: shopAnswer,
     toastsFailures: true,
+    failureInPlace: (state) => (state as _ManagePageState).listFailure,
     start: () => {
       const state = new _ManagePageState(fakeContext());
       return { state, run: state._shopList(), shown: () => state.shops };
@@ -140,7 +143,8 @@ describe('an answer that arrives after the page is gone is dropped', () => {
       const again = page.start();
       failing.reject(new ApiError('service', '服务繁忙'));
       await again.run;
-      expect(toasts).toEqual(['服务繁忙']);
+      const inPlace = page.failureInPlace?.(again.state);
+      expect([...toasts, ...(inPlace === undefined ? [] : [inPlace])]).toEqual(['服务繁忙']);
     },
   );
 
