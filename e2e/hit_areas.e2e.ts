@@ -21,7 +21,21 @@ const CONTROLS = [
  * control is brought onto the screen first; hidden and covered ones are left out (a layer above
  * them takes the taps, as it should).
  */
-function missedTargets(page: Page, scope?: string): Promise<string[]> {
+async function missedTargets(page: Page, scope?: string): Promise<string[]> {
+  // A dialog that is still coming in is measured once it has come to rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="dialog"] > *')).every((e) => {
+          const style = getComputedStyle(e);
+          return (
+            Number(style.opacity) === 1 &&
+            ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)
+          );
+        }),
+      ),
+    )
+    .toBe(true);
   return page.evaluate(
     async ({ selector, scope }) => {
       const root = scope ? document.querySelector(scope) : document.body;

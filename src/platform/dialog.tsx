@@ -1,7 +1,17 @@
-import React, { createRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { createRef, type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Tappable } from '../components/tappable';
+import { reduceMotion } from './motion';
 import { openDialogs as open } from './open_dialogs';
 import { overlayStore } from './overlay';
 
@@ -25,6 +35,70 @@ export interface DialogOptions {
   label?: string;
   /** Whether Android's back key closes it; as a tap outside it unless told. */
   backDismissible?: boolean;
+  /** How it comes in: fading in and growing to its size (dialogs), or sliding up (sheets). */
+  entrance?: Entrance;
+}
+
+export type Entrance = 'fadeScale' | 'slideUp';
+
+/** How long a dialog takes to come in, as iOS's alerts do. */
+export const ENTRANCE_MS = 200;
+
+/**
+ * A dialog's backdrop and content coming in: fading and growing from 90 %, or (a sheet) sliding
+ * up from below the screen. Nothing moves while the system asks for reduced motion.
+ */
+function DialogEntrance({
+  entrance,
+  backdrop,
+  children,
+}: {
+  entrance: Entrance;
+  backdrop: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  const [progress] = useState(() => new Animated.Value(reduceMotion() ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const move =
+    entrance === 'slideUp'
+      ? {
+          transform: [
+            {
+              translateY: progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [Dimensions.get('window').height, 0],
+              }),
+            },
+          ],
+        }
+      : {
+          opacity: progress,
+          transform: [
+            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+          ],
+        };
+  return (
+    <>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        pointerEvents="box-none"
+      >
+        {backdrop}
+      </Animated.View>
+      <Animated.View style={[styles.center, move]} pointerEvents="box-none">
+        {children}
+      </Animated.View>
+    </>
+  );
 }
 
 export function showDialog(
@@ -60,15 +134,19 @@ export function showDialog(
         role="dialog"
         aria-label={options.label}
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={options.barrierDismissible ? close : undefined}
-          accessible={false}
-          testID="dialog-barrier"
-        />
-        <View style={styles.center} pointerEvents="box-none">
+        <DialogEntrance
+          entrance={options.entrance ?? 'fadeScale'}
+          backdrop={
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={options.barrierDismissible ? close : undefined}
+              accessible={false}
+              testID="dialog-barrier"
+            />
+          }
+        >
           {build(close)}
-        </View>
+        </DialogEntrance>
       </View>
     ),
     {

@@ -51,7 +51,7 @@ export function showDatePicker(options: DatePickerOptions): DialogHandle {
         }}
       />
     ),
-    { barrierDismissible: true, label: '选择下单时间' },
+    { barrierDismissible: true, label: '选择下单时间', entrance: 'slideUp' },
   );
 }
 
