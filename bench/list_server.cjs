@@ -1,5 +1,6 @@
 // A stand-in service in a process of its own for the request benchmark: every POST is answered
 // with the same list-sized store answer (ANSWER_ROWS stores, code 200). Prints its port.
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 
 const rows = Number(process.env.ANSWER_ROWS || 500);
