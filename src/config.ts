@@ -40,4 +40,6 @@ export const Config = {
   isProxyChecked: process.env.EXPO_PUBLIC_PROXY_CHECKED === 'true',
   /** The developer proxy as host:port. */
   developerProxy: process.env.EXPO_PUBLIC_DEVELOPER_PROXY || '127.0.0.1:8888',
+  /** Where errors are reported (a Sentry DSN); none, and nothing is reported, unless set. */
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || null,
 } as const;

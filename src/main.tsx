@@ -7,6 +7,8 @@ import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
 import { knownFirstPage, Splash } from './pages/tabBar/splash/splash';
 import { debugLog, errorText } from './platform/debugLog';
+import { reportError, setRouteSource } from './platform/error_report';
+import { startErrorReporting } from './platform/error_report_start';
 import { installGlobalErrorHandlers } from './platform/global_errors';
 import { dropUnclaimedLoginShell } from './platform/login_shell';
 import { GestureRoot } from './platform/gesture_root';
@@ -52,7 +54,10 @@ export class MyApp extends Component {
         <SafeAreaRoot>
           <PhoneColumn>
             <ErrorBoundary
-              onError={(error) => debugLog('app failed to draw:', errorText(error))}
+              onError={(error) => {
+                debugLog('app failed to draw:', errorText(error));
+                reportError(error, 'boundary');
+              }}
               fallback={(retry) => <RecoveryView onReload={() => restartApp(retry)} />}
             >
               <OverlayHost stack={appNavigator}>
@@ -88,11 +93,13 @@ export function AppRoot(): ReactNode {
   );
 }
 
-/** Start-up: the global error handlers, the login state, the status bar, the permission questions, then the root. */
+/** Start-up: error reporting and the global error handlers, the login state, the status bar, the permission questions, then the root. */
 export async function main(
   services: PermissionServices = platformPermissionServices(),
 ): Promise<ProviderLoginModel> {
   if (!globalHandlersInstalled) {
+    setRouteSource(() => appNavigator.currentPath());
+    startErrorReporting();
     installGlobalErrorHandlers();
     globalHandlersInstalled = true;
   }

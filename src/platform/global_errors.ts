@@ -1,4 +1,8 @@
 import { debugLog, errorText } from './debugLog';
+import { flushReports, hasReporter, reportError } from './error_report';
+
+/** How long a fatal error waits for its report to be handed on before the app ends. */
+export const FATAL_FLUSH_MS = 2000;
 
 /** The shape of React Native's global error handler. */
 export type GlobalErrorHandler = (error: unknown, isFatal?: boolean) => void;
@@ -40,10 +44,11 @@ export function platformErrorHooks(): NativeErrorHooks {
 }
 
 /**
- * Writes every uncaught error and every unhandled promise rejection to the debug log, then lets
- * the platform go on as before: the handler that was there still gets each error (the red
- * screen in development), and in development a rejection reaches it the way React Native's own
- * tracker would have sent it. Returns a function that puts the previous error handler back.
+ * Reports every uncaught error and every unhandled promise rejection (and writes it to the debug
+ * log), then lets the platform go on as before: the handler that was there still gets each error
+ * (the red screen in development; the end of the app for a fatal one, once its report is handed
+ * on), and in development a rejection reaches it the way React Native's own tracker would have
+ * sent it. Returns a function that puts the previous error handler back.
  */
 export function installGlobalErrorHandlers(
   hooks: NativeErrorHooks = platformErrorHooks(),
@@ -52,13 +57,17 @@ export function installGlobalErrorHandlers(
   const previous = errorUtils?.getGlobalHandler();
   errorUtils?.setGlobalHandler((error, isFatal) => {
     debugLog(isFatal ? 'uncaught fatal error:' : 'uncaught error:', errorText(error));
-    previous?.(error, isFatal);
+    reportError(error, 'uncaught', { fatal: isFatal === true });
+    if (isFatal && hasReporter()) {
+      void flushReports(FATAL_FLUSH_MS).finally(() => previous?.(error, isFatal));
+    } else previous?.(error, isFatal);
   });
   enableRejectionTracker?.({
     allRejections: true,
     onUnhandled: (id, rejection) => {
       const text = errorText(rejection);
       debugLog('unhandled rejection:', text);
+      reportError(rejection, 'unhandled-rejection');
       if (dev) previous?.(new Error(`Uncaught (in promise, id: ${id}): ${text}`), false);
     },
     onHandled: (id) => {

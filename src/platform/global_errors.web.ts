@@ -1,4 +1,5 @@
 import { debugLog, errorText } from './debugLog';
+import { reportError } from './error_report';
 
 /** The events a browser window raises for errors nobody caught. */
 interface ErrorEventLike extends Event {
@@ -11,7 +12,8 @@ interface RejectionEventLike extends Event {
 }
 
 /**
- * Writes every uncaught error and every unhandled promise rejection to the debug log. The
+ * Reports every uncaught error and every unhandled promise rejection (and writes it to the debug
+ * log); until the reporter has loaded the reports are kept (`error_report.ts`). The
  * events are not cancelled: the browser's console and the development overlay still show them.
  * Returns a function that removes the listeners.
  */
@@ -22,9 +24,12 @@ export function installGlobalErrorHandlers(
   const onError = (event: Event) => {
     const { error, message } = event as ErrorEventLike;
     debugLog('uncaught error:', errorText(error ?? message));
+    reportError(error ?? message, 'uncaught');
   };
   const onRejection = (event: Event) => {
-    debugLog('unhandled rejection:', errorText((event as RejectionEventLike).reason));
+    const { reason } = event as RejectionEventLike;
+    debugLog('unhandled rejection:', errorText(reason));
+    reportError(reason, 'unhandled-rejection');
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

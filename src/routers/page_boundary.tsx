@@ -3,6 +3,7 @@ import React, { type ReactElement, type ReactNode, useState } from 'react';
 import { ErrorBoundary } from '../components/error_boundary';
 import { RecoveryView } from '../components/recovery_view';
 import { debugLog, errorText } from '../platform/debugLog';
+import { reportError } from '../platform/error_report';
 import type { Navigator } from './navigation';
 
 function BuiltPage({ build }: { build: () => ReactElement | null }): ReactNode {
@@ -21,14 +22,17 @@ export function PageBoundary({
   build,
   navigator,
 }: {
-  /** The route or tab, without parameters, for the log. */
+  /** The route or tab, without parameters, for the log and the error report. */
   route: string;
   build: () => ReactElement | null;
   navigator?: Navigator;
 }): ReactNode {
   return (
     <ErrorBoundary
-      onError={(error) => debugLog('page failed to draw:', route, errorText(error))}
+      onError={(error) => {
+        debugLog('page failed to draw:', route, errorText(error));
+        reportError(error, 'boundary', { route });
+      }}
       fallback={(retry) => (
         <RecoveryView
           onReload={retry}
