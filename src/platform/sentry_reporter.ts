@@ -16,6 +16,7 @@ import { keepsBreadcrumb, scrubValue } from './report_scrub';
 const LEFT_OUT = new Set([
   'ReactNativeErrorHandlers',
   'GlobalHandlers',
+  'BrowserApiErrors',
   'BrowserSession',
   'HttpContext',
   'HttpClient',
