@@ -1,0 +1,112 @@
+import { Platform } from 'react-native';
+
+import { Config } from '../config';
+import { appVersion } from '../version';
+import { debugLog, errorText } from './debugLog';
+import type { ErrorReport, ErrorReporter } from './error_report';
+import { PrefKeys } from './pref_keys';
+import { Preferences } from './preferences';
+import { keepsBreadcrumb, scrubValue } from './report_scrub';
+
+/**
+ * What the phones' and the browser's reporters (Sentry's React Native SDK and its browser SDK)
+ * share: the options, the scrubbing of every event and breadcrumb, and the hand-over of the app's
+ * reports.
+ */
+
+/**
+ * Integrations left out: the app's own handlers report uncaught errors and rejections (with the
+ * route, and from the very start in the browser), and nothing else is collected.
+ */
+export const LEFT_OUT_INTEGRATIONS = new Set([
+  'ReactNativeErrorHandlers',
+  'GlobalHandlers',
+  'BrowserApiErrors',
+  'BrowserSession',
+  'HttpContext',
+  'HttpClient',
+  'Screenshot',
+  'ViewHierarchy',
+  'MobileReplay',
+  'ReactNativeTracing',
+  'UserInteraction',
+  'AppStart',
+  'NativeFrames',
+  'StallTracking',
+  'Spotlight',
+]);
+
+interface BreadcrumbLike {
+  category?: string;
+  type?: string;
+}
+
+interface EventLike {
+  request?: unknown;
+  user?: unknown;
+  server_name?: unknown;
+  breadcrumbs?: BreadcrumbLike[];
+}
+
+/** Values that must not leave the app wherever they appear in a report. */
+function secrets(): string[] {
+  const token = Preferences.storedNow(PrefKeys.token);
+  return [token ?? '', Config.pushAppKey].filter((s) => s.length > 0);
+}
+
+export function scrubEvent<E extends EventLike>(event: E): E {
+  const { request: _request, user: _user, server_name: _server, ...rest } = event;
+  const kept = { ...rest } as E;
+  if (kept.breadcrumbs) {
+    kept.breadcrumbs = kept.breadcrumbs.filter((b) => keepsBreadcrumb(b.category, b.type));
+  }
+  return scrubValue(kept, secrets());
+}
+
+export function scrubBreadcrumb<B extends BreadcrumbLike>(breadcrumb: B): B | null {
+  return keepsBreadcrumb(breadcrumb.category, breadcrumb.type)
+    ? scrubValue(breadcrumb, secrets())
+    : null;
+}
+
+/** The options both SDKs take alike; `dsn` is the build's reporting address. */
+export function sharedOptions(dsn: string) {
+  return {
+    dsn,
+    release: `youzhou-sales@${appVersion}`,
+    dist: Platform.OS,
+    environment: Config.isReleaseBuild ? 'production' : 'development',
+    sendDefaultPii: false,
+    maxBreadcrumbs: 30,
+    initialScope: { tags: { appVersion, platform: Platform.OS } },
+  };
+}
+
+/** What the app needs of either SDK. */
+export interface SentrySdk {
+  captureException(
+    error: unknown,
+    context: { level: 'fatal' | 'error'; tags: Record<string, string> },
+  ): string;
+  flush(): PromiseLike<boolean>;
+}
+
+/** Hands the app's reports to a started SDK. */
+export function sentryReporter(sdk: SentrySdk): ErrorReporter {
+  return {
+    capture({ error, kind, route, fatal }: ErrorReport) {
+      sdk.captureException(error, { level: fatal ? 'fatal' : 'error', tags: { kind, route } });
+    },
+    flush(timeoutMs) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), timeoutMs);
+      });
+      const flushed = Promise.resolve(sdk.flush()).catch((e: unknown) => {
+        debugLog('error reports not sent:', errorText(e));
+        return false;
+      });
+      return Promise.race([flushed, timedOut]).finally(() => clearTimeout(timer));
+    },
+  };
+}
