@@ -44,6 +44,7 @@ describe('the settings a build inlines', () => {
       { [API]: 'https://a.test' },
       { [API]: 'https://a.test', [KEY]: '' },
       { [API]: 'https://a.test', [KEY]: 'k1', EXPO_PUBLIC_PROXY_CHECKED: 'true' },
+      { [API]: 'https://a.test', [KEY]: 'k1', EXPO_PUBLIC_SENTRY_DSN: 'https://k@errors.test/1' },
     ];
     const fingerprints = new Set([base, ...others].map(settingsFingerprint));
     expect(fingerprints.size).toBe(others.length + 1);
