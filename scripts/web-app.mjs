@@ -94,8 +94,16 @@ export async function addWebApp(outDir) {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,gif,jpg,ico,webmanifest}'],
-    // The build's own records are for servers and tools, not for the page.
-    globIgnores: [SERVICE_WORKER, 'metadata.json', 'build-settings.json', PAGE_SCRIPTS_RECORD],
+    // The build's own records are for servers and tools, not for the page. The error reporter's
+    // script is fetched only by a build with a reporting address, and only while online (where
+    // its reports can go): precached, every install would download it.
+    globIgnores: [
+      SERVICE_WORKER,
+      'metadata.json',
+      'build-settings.json',
+      PAGE_SCRIPTS_RECORD,
+      '_expo/static/js/web/sentry_reporter-*.js',
+    ],
     swDest: path.join(outDir, SERVICE_WORKER),
     // Every route of the app is its one page.
     navigateFallback: '/index.html',

@@ -62,6 +62,16 @@ describe('the build step', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
     fs.mkdirSync(path.join(dir, '_expo'), { recursive: true });
     fs.writeFileSync(path.join(dir, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), 'x');
+    const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(scriptsDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(scriptsDir, 'later_script-0123456789abcdef0123456789abcdef.js'),
+      'y',
+    );
+    fs.writeFileSync(
+      path.join(scriptsDir, 'sentry_reporter-0123456789abcdef0123456789abcdef.js'),
+      'z',
+    );
     fs.writeFileSync(path.join(dir, 'build-settings.json'), '{}');
     fs.writeFileSync(path.join(dir, 'page-scripts.json'), JSON.stringify({ scriptSrc: ["'a'"] }));
     await addWebApp(dir);
@@ -75,5 +85,8 @@ describe('the build step', () => {
     // A hashed file is its own revision; the build's records are not the page's.
     assert.match(worker, /url:"_expo\/index-0123456789abcdef0123456789abcdef\.js",revision:null/);
     assert.doesNotMatch(worker, /build-settings|page-scripts/);
+    // The error reporter's script is fetched only where a build reports, never installed ahead.
+    assert.match(worker, /later_script-0123456789abcdef0123456789abcdef\.js/);
+    assert.doesNotMatch(worker, /sentry_reporter/);
   });
 });
