@@ -83,6 +83,18 @@ function appHeaders(root?: string): Record<string, string> {
   return { ...securityHeaders(), 'Content-Security-Policy': appCsp(scripts) };
 }
 
+/** A file of the build named by its content's hash: its content never changes under that name. */
+const HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.\w+$/;
+
+/**
+ * Hashed files (scripts, pictures) are kept by the browser as they are, so a picture fetched ahead
+ * is drawn from memory when first shown; the page, the service worker and the manifest are asked
+ * for again each time, so a new build is seen.
+ */
+export function cacheControlOf(relativeFile: string): string {
+  return HASHED.test(relativeFile) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -176,7 +188,7 @@ export async function serveStatic(
     ...appHeaders(root),
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControlOf(path.relative(root, file)),
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { PAGE_TITLES } from '../pages';
 import { startDemoServer } from '../server';
+import { cacheControlOf } from '../static';
 import { get, login, request, setupDemoServer } from './harness';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'demo-web-'));
@@ -67,6 +68,29 @@ describe('the web build', () => {
       await server.close();
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe('how long the browser keeps a file of the build', () => {
+  test.each([
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+    [
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/assets/images/back.7741d6a076105b7b56762d4dce35cda6.png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/assets/images/youzhou.c8085a01c71351e9426e8fd5a7f78d7d@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('%s: %s', (file, expected) => {
+    expect(cacheControlOf(file)).toBe(expected);
   });
 });
 

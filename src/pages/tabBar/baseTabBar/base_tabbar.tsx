@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '../../../components/picture';
+import { preloadPictures } from '../../../components/preload_pictures';
 import { Images } from '../../../common/images';
 import { Request } from '../../../common/request';
 import { tabData } from '../../../common/tabs_data';
@@ -96,11 +97,20 @@ function TabBarItem({
       aria-selected={selected}
       accessibilityLabel={entry.name}
     >
+      {/* Both icons are drawn from the start, one of them hidden: a tap changes the icon in
+          the frame that changes the label, with no picture to fetch (or fail to, offline). */}
       <View style={styles.iconBox}>
         <Picture
-          source={Images[selected ? entry.activeIcon : entry.icon]}
-          style={styles.icon}
+          source={Images[entry.activeIcon]}
+          style={[styles.icon, !selected && styles.iconHidden]}
           contentFit="contain"
+          testID={selected ? 'tab-icon-shown' : undefined}
+        />
+        <Picture
+          source={Images[entry.icon]}
+          style={[styles.icon, styles.iconOver, selected && styles.iconHidden]}
+          contentFit="contain"
+          testID={selected ? undefined : 'tab-icon-shown'}
         />
       </View>
       <Text style={[styles.label, { color }]}>{entry.name}</Text>
@@ -116,6 +126,8 @@ export function BaseTabBar(): ReactNode {
     Request.ctx = context;
   });
   const state = usePageState(() => new _BaseTabBarState());
+  // Every picture the shell and its pages show, in the page before it is needed.
+  useEffect(() => preloadPictures(Object.values(Images)), []);
   const routeKey = useRouteKey();
   const insets = useSafeAreaInsets();
   // The pages are made once with the shell, so all four start loading at once and keep their
@@ -172,5 +184,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
+  iconOver: { position: 'absolute', top: 3, left: 3 },
+  iconHidden: { opacity: 0 },
   label: { fontSize: 10, marginTop: 1 },
 });
