@@ -1,19 +1,26 @@
-// Long lists in the web build, in Chromium against the demo service, side by side in one run:
-// scrolling 500 store cards at 4x CPU throttling (the longest frame, against the same scroll of
-// 10 cards and of a static page of the same cards without any script), and the tab switch right
-// after a 26,000-row store answer arrives (against a 10-row answer). The list answers are stood
-// in by the browser; the rest is the demo service.
-// BENCH_LIST_BEFORE names the folder of another web build (say, a copy of dist/ made before a
-// change): its scroll is then measured in the same rounds, each build in turn, on its own demo
-// service.
+// Long lists in the web build, in Chromium against the demo service, side by side in one run: the
+// app's list (its list component, window settings and store card, on a page of the journeys'
+// build) right after a fresh answer of 500 stores, against React Native's plain list of the same
+// stores drawing a simple card and drawing the app's own card. Each is timed to its first card and
+// then wheeled through 18,000 px at 4x CPU; a round whose scroll reached less than 95 % of that is
+// discarded and counted. Then the store tab itself: the first card and a tab switch right after an
+// answer just under the 2 MB limit. Every figure is a ratio against a peer; a missed target is
+// named, and `npm run bench` then fails.
+// BENCH_LIST_BEFORE names the folder of another journeys' build (say, a copy of dist-e2e/ made
+// before a change): its list is then measured in the same rounds, on its own demo service.
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/web-build.mjs';
+import { ensureWebBuild, TEST_OUT_DIR } from '../scripts/web-build.mjs';
+import { createRequire } from 'node:module';
+
 import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
+
+const { checkTarget } = createRequire(import.meta.url)('./targets.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT || 18141);
@@ -32,8 +39,8 @@ function shop(n) {
   };
 }
 
-function shopAnswer(count, totalCount = count) {
-  const simpleShopList = Array.from({ length: count }, (_, i) => shop(i + 1));
+function shopAnswer(count, totalCount = count, first = 1) {
+  const simpleShopList = Array.from({ length: count }, (_, i) => shop(first + i));
   return JSON.stringify({ code: 200, message: 'ok', totalCount, simpleShopList });
 }
 
@@ -147,7 +154,12 @@ export async function wheelDown(page) {
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { task: value('TaskDuration'), script: value('ScriptDuration'), at: value('Timestamp') };
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    style: value('RecalcStyleDuration'),
+    at: value('Timestamp'),
+  };
 }
 
 /**
@@ -157,7 +169,7 @@ async function mainThread(cdp) {
  * main thread the count of missed frames is decided by whatever else the machine runs; the work
  * at full speed moves far less with it.
  */
-async function measureScroll(context, page, fromTop) {
+async function measureScroll(context, page, fromTop, reached = async () => Infinity) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await fromTop();
@@ -180,6 +192,7 @@ async function measureScroll(context, page, fromTop) {
     window.__stopFrames = true;
     return window.__frames.slice(1);
   });
+  const slowReached = await reached();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await fromTop();
   const fastStart = await mainThread(cdp);
@@ -188,84 +201,108 @@ async function measureScroll(context, page, fromTop) {
   return {
     frames,
     busy: (slowEnd.task - slowStart.task) / (slowEnd.at - slowStart.at),
+    style: slowEnd.style - slowStart.style,
     work: fastEnd.task - fastStart.task,
     script: fastEnd.script - fastStart.script,
+    reached: Math.min(slowReached, await reached()),
   };
 }
 
-/** The store list grown to `count` cards, scrolled and measured as `measureScroll` says. */
-export async function scrollFrames(browser, count, port = PORT) {
-  const { context, page } = await signedIn(browser, truthful(count), port);
-  await page.getByRole('tab', { name: '管理' }).click();
-  const list = page.getByTestId('manage-list');
-  await list.getByTestId('shop-card-S00001').waitFor();
-  // Answers are cut to the page size asked for: the list grows by load-mores, ten at a time.
-  await loadAll(page, list, count);
-  const measured = await measureScroll(context, page, async () => {
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await scrollListToTop(list);
-    await page.waitForTimeout(500);
-    await list.hover();
-  });
-  await context.close();
-  return measured;
+/** The distance one measured scroll sends (see `wheelDown`). */
+export const SENT = 60 * 300;
+
+const LISTS = [
+  { name: 'the app', path: '/test/long-list', box: 'long-list', card: 'shop-card-S00001' },
+  {
+    name: 'plain list, simple card',
+    path: '/test/peer-simple',
+    box: 'peer-list',
+    card: 'peer-card-S00001',
+  },
+  {
+    name: 'plain list, app card',
+    path: '/test/peer-card',
+    box: 'peer-list',
+    card: 'shop-card-S00001',
+  },
+];
+
+/**
+ * Opens the page of `list` and times (ms, in the page) until its first card is in the document
+ * and a frame has passed.
+ */
+async function openTimed(page, list) {
+  return page.evaluate(
+    ({ path, card }) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const seen = () => document.querySelector(`[data-testid="${card}"]`) !== null;
+        const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+        const watch = new MutationObserver(() => {
+          if (!seen()) return;
+          watch.disconnect();
+          done();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        globalThis.testPages.open(path);
+      }),
+    list,
+  );
+}
+
+async function closeList(page, list) {
+  await page.evaluate(() => globalThis.testPages.close());
+  await page.getByTestId(list.box).waitFor({ state: 'detached' });
 }
 
 /**
- * The peer a browser offers without any script: a static page of `count` copies of the app's own
- * store card (its markup and style sheets as the app draws them) in a phone-high scroll box.
- * With `skipped`, each card sits in the app's row wrapper, which the browser skips off the screen;
- * without, every card is laid out once when the page loads.
+ * One list, fresh: its first card at 1x and at 4x CPU, then the flick right after the second
+ * opening, measured as `measureScroll` says, with how far it got.
  */
-async function staticPage(browser, count, port = PORT) {
-  const { context, page } = await signedIn(browser, truthful(10), port);
-  await page.getByRole('tab', { name: '管理' }).click();
-  await page.getByTestId('shop-card-S00001').waitFor();
-  const drawn = await page.evaluate(() => ({
-    css: [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n'),
-    card: document.querySelector('[data-testid=shop-card-S00001]').outerHTML,
-  }));
-  await context.close();
-  return (skipped) => {
-    const wrapper = skipped ? '<div data-list-row>' : '<div>';
-    const cards = Array.from(
-      { length: count },
-      (_, i) =>
-        `${wrapper}${drawn.card.replaceAll('S00001', `S${String(i + 1).padStart(5, '0')}`)}</div>`,
-    ).join('');
-    return (
-      '<!doctype html><html><head><meta name="viewport" content="width=device-width">' +
-      `<style>${drawn.css}</style><style>body{margin:0;background:#F5F5F5}</style></head><body>` +
-      '<div id="box" style="height:844px;overflow-x:hidden;overflow-y:auto">' +
-      `<div class="ls-content">${cards}</div></div></body></html>`
-    );
-  };
-}
-
-/** The static page `html`, served from the demo service's address, scrolled and measured. */
-async function staticFrames(browser, html, port = PORT) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.route('**/static-cards', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+async function measureList(context, page, list) {
+  const cdp = await context.newCDPSession(page);
+  const first1x = await openTimed(page, list);
+  await closeList(page, list);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const first4x = await openTimed(page, list);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const box = page.getByTestId(list.box);
+  let opened = true;
+  const scroll = await measureScroll(
+    context,
+    page,
+    async () => {
+      // The first flick starts as the list comes; the second from the top again.
+      if (!opened) {
+        await box.evaluate((e) => {
+          e.scrollTop = 0;
+        });
+        await page.waitForTimeout(500);
+      }
+      opened = false;
+      await box.hover();
+    },
+    () => box.evaluate((e) => e.scrollTop),
   );
-  await page.goto(`http://localhost:${port}/static-cards`);
-  await page.waitForTimeout(1000);
-  const measured = await measureScroll(context, page, async () => {
-    await page.evaluate(() => {
-      document.getElementById('box').scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    await page.hover('#box');
-  });
-  await context.close();
-  return measured;
+  await closeList(page, list);
+  await cdp.detach();
+  return { first1x, first4x, ...scroll };
 }
 
-/** Milliseconds from a store answer's arrival until the order tab shows after a tap on it. */
-async function tabSwitchAfter(browser, count) {
-  const answer = shopAnswer(count);
-  const { context, page } = await signedIn(browser, shopAnswer(10));
+function shopAnswerUnder(bytes) {
+  // About 190 bytes a store: the largest answer under the limit.
+  let count = Math.floor(bytes / 190);
+  let text = shopAnswer(count, count, 20001);
+  while (Buffer.byteLength(text) >= bytes) text = shopAnswer((count -= 50), count, 20001);
+  return { text, count };
+}
+
+/**
+ * The store tab searched, answered with `answer`: milliseconds from the answer's arrival until its
+ * first card shows, then from a tap on the order tab until that tab shows.
+ */
+async function afterAnswer(browser, answer, port) {
+  const { context, page } = await signedIn(browser, shopAnswer(10), port);
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');
   await list.getByTestId('shop-card-S00001').waitFor();
@@ -273,23 +310,42 @@ async function tabSwitchAfter(browser, count) {
   await page.route('**/yzmapi/shop/query-shop-list', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
   );
-  const arrived = page.waitForResponse('**/yzmapi/shop/query-shop-list');
+  // Timed in the page: from the answer's last byte (the browser's own record of the request)
+  // until the answer's first card is in the document and a frame has passed. Its stores are
+  // others than those shown before it.
+  await page.evaluate(() => {
+    window.__firstCard = new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="shop-card-S20001"]')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const [answer] = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/yzmapi/shop/query-shop-list'))
+            .slice(-1);
+          resolve(performance.now() - answer.responseEnd);
+        });
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+  });
   await list.getByRole('button', { name: '审核通过', exact: true }).click();
   await list.getByRole('button', { name: '搜索', exact: true }).click();
-  await arrived;
-  const start = Date.now();
+  const firstCard = await page.evaluate(() => window.__firstCard);
+  let start;
+  start = Date.now();
   await page.getByRole('tab', { name: '订单' }).click({ timeout: 600000 });
   await page.getByRole('tab', { name: '订单', selected: true }).waitFor({ timeout: 600000 });
   await page.getByText('我的门店订单列表').waitFor({ state: 'visible', timeout: 600000 });
-  const ms = Date.now() - start;
+  const tabSwitch = Date.now() - start;
   await context.close();
-  return ms;
+  return { firstCard, tabSwitch };
 }
 
 export async function runListWeb() {
-  await ensureWebBuild();
+  await ensureWebBuild({ test: true });
   const before = process.env.BENCH_LIST_BEFORE;
-  const builds = [{ name: 'this build', port: PORT, demo: await startDemo(PORT) }];
+  const builds = [{ name: 'this build', port: PORT, demo: await startDemo(PORT, TEST_OUT_DIR) }];
   if (before) {
     const demo = await startDemo(PORT + 1, path.resolve(before)).catch((e) => {
       builds[0].demo.kill();
@@ -298,101 +354,160 @@ export async function runListWeb() {
     builds.push({ name: 'before', port: PORT + 1, demo });
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  // Every measured scroll is kept whole; the figures are read from them below.
-  for (const build of builds) build.runs = { 10: [], 500: [] };
-  const switches = { 10: [], 26000: [] };
-  const peers = [
-    { name: 'rows skipped off the screen', skipped: true, runs: [] },
-    { name: 'all rows laid out', skipped: false, runs: [] },
-  ];
+  const large = shopAnswerUnder(2 * 1024 * 1024);
+  const small = shopAnswer(10);
+  const smallOther = shopAnswer(10, 10, 20001);
+  const answers = { 10: [], [large.count]: [] };
+  const discarded = new Map();
   try {
-    const staticHtml = await staticPage(browser, 500);
+    for (const build of builds) {
+      build.signedIn = await signedIn(browser, small, build.port);
+      build.runs = new Map(LISTS.map((l) => [l.name, []]));
+      // A first opening of each page loads its code: not measured.
+      for (const list of LISTS) {
+        await openTimed(build.signedIn.page, list);
+        await closeList(build.signedIn.page, list);
+      }
+    }
     for (let round = 0; round < ROUNDS; round++) {
-      for (const peer of peers)
-        peer.runs.push(await staticFrames(browser, staticHtml(peer.skipped)));
       for (const build of builds) {
-        for (const count of [10, 500]) {
-          const run = await scrollFrames(browser, count, build.port);
-          build.runs[count].push(run);
-          if (process.env.BENCH_FRAMES)
-            console.log(
-              build.name,
-              count,
-              run.frames
-                .filter((f) => f > 20)
-                .map(Math.round)
-                .join(' '),
-            );
+        const { context, page } = build.signedIn;
+        for (const list of LISTS) {
+          const run = await measureList(context, page, list);
+          const key = `${build.name}: ${list.name}`;
+          if (run.reached < 0.95 * SENT) {
+            discarded.set(key, [...(discarded.get(key) ?? []), Math.round(run.reached)]);
+            continue;
+          }
+          build.runs.get(list.name).push(run);
         }
       }
-      for (const count of [10, 26000]) switches[count].push(await tabSwitchAfter(browser, count));
+      answers[10].push(await afterAnswer(browser, smallOther, PORT));
+      answers[large.count].push(await afterAnswer(browser, large.text, PORT));
     }
   } finally {
+    for (const build of builds) await build.signedIn?.context.close();
     await browser.close();
     for (const build of builds) build.demo.kill();
   }
-  const ms = (v) => `${median(v).toFixed(1)} ms`;
-  const pct = (v) => `${Math.round(median(v) * 100)} %`;
-  const worst = (runs) => runs.map((run) => Math.max(...run.frames));
-  const missed = (runs) => median(runs.map((run) => run.frames.filter((f) => f > 20).length));
+  const ms = (v) => (v.length ? `${median(v).toFixed(1)} ms` : 'no round');
+  const pct = (v) => (v.length ? `${Math.round(median(v) * 100)} %` : 'no round');
   const field = (runs, key) => runs.map((run) => run[key]);
+  const over20 = (runs) => runs.map((run) => run.frames.filter((f) => f > 20).length);
+  const ratio = (a, b) => (a.length && b.length ? median(a) / median(b) : NaN);
   const rows = [];
   for (const build of builds) {
     const of = before ? ` (${build.name})` : '';
-    const { 10: short, 500: long } = build.runs;
-    const w10 = worst(short);
-    const w500 = worst(long);
+    const app = build.runs.get('the app');
+    const simple = build.runs.get('plain list, simple card');
+    const card = build.runs.get('plain list, app card');
+    const line = (name, pick, show, peer, target) => [
+      `${name}${of}`,
+      show(pick(app)),
+      show(pick(simple)),
+      show(pick(card)),
+      peer === undefined
+        ? ''
+        : ratio(pick(app), pick(peer === 'simple' ? simple : card)).toFixed(2),
+      target ?? '',
+    ];
     rows.push(
-      [
-        `longest frame scrolling the store list, 4x CPU (500 cards)${of}`,
-        ms(w10),
-        ms(w500),
-        (median(w500) / median(w10)).toFixed(2),
-        '≤ 20 ms',
-      ],
-      [
-        `frames over 20 ms in that scroll${of}`,
-        String(missed(short)),
-        String(missed(long)),
-        '',
-        '0',
-      ],
-      [
-        `main thread busy in that scroll${of}`,
-        pct(field(short, 'busy')),
-        pct(field(long, 'busy')),
-        '',
-        '',
-      ],
-      [
-        `main-thread work of the same scroll at 1x CPU (script)${of}`,
-        `${ms(field(short, 'work'))} (${ms(field(short, 'script'))})`,
-        `${ms(field(long, 'work'))} (${ms(field(long, 'script'))})`,
-        (median(field(long, 'work')) / median(field(short, 'work'))).toFixed(2),
-        '',
-      ],
+      line('first card, fresh 500 stores, 1x CPU', (r) => field(r, 'first1x'), ms, 'simple'),
+      line(
+        'first card, fresh 500 stores, 4x CPU',
+        (r) => field(r, 'first4x'),
+        ms,
+        'simple',
+        '≤ 2 (simple)',
+      ),
+      line('scroll 4x: main thread busy', (r) => field(r, 'busy'), pct, 'card', 'app ≤ 80 %'),
+      line(
+        'scroll 4x: style recalculation',
+        (r) => field(r, 'style'),
+        ms,
+        'card',
+        '≤ 1.2 (app card)',
+      ),
+      line(
+        'scroll 4x: frames over 20 ms',
+        over20,
+        (v) => (v.length ? String(median(v)) : 'no round'),
+        'card',
+        '≤ app card',
+      ),
+      line('scroll 4x: longest frame', (r) => r.map((run) => Math.max(...run.frames)), ms, 'card'),
+      line('scroll 1x: main-thread work', (r) => field(r, 'work'), ms, 'card'),
+      line(
+        'scroll: distance reached of 18,000 px (least of the kept rounds)',
+        (r) => field(r, 'reached').map((d) => -d),
+        (v) => (v.length ? `${-Math.max(...v)} px` : 'no round'),
+      ),
     );
+    if (build === builds[0]) {
+      checkTarget(
+        'first card after a fresh 500-store answer, 4x CPU, against the simple-card list',
+        ratio(field(app, 'first4x'), field(simple, 'first4x')),
+        2,
+      );
+      checkTarget(
+        'main thread busy in the 4x scroll of 500 cards (share)',
+        app.length ? median(field(app, 'busy')) : NaN,
+        0.8,
+      );
+      checkTarget(
+        'style recalculation in the 4x scroll, against the app-card list',
+        ratio(field(app, 'style'), field(card, 'style')),
+        1.2,
+      );
+      checkTarget(
+        'frames over 20 ms in the 4x scroll, app minus the app-card list',
+        app.length && card.length ? median(over20(app)) - median(over20(card)) : NaN,
+        0,
+      );
+      for (const list of LISTS)
+        checkTarget(
+          `rounds discarded for a scroll short of 95 %: ${list.name}`,
+          (discarded.get(`this build: ${list.name}`) ?? []).length,
+          0,
+        );
+    }
   }
-  for (const { name, runs } of peers) {
-    rows.push([
-      `static page of the 500 cards, no script, ${name}: longest frame, frames over 20 ms, busy (4x); work (1x)`,
-      '',
-      `${ms(worst(runs))}, ${missed(runs)}, ${pct(field(runs, 'busy'))}; ${ms(field(runs, 'work'))}`,
-      '',
-      '',
-    ]);
-  }
-  rows.push([
-    'answer arrival until the order tab shows (26,000 rows, 4.9 MB)',
-    ms(switches[10]),
-    ms(switches[26000]),
-    (median(switches[26000]) / median(switches[10])).toFixed(2),
-    '≤ 1000 ms',
-  ]);
   printTable(
-    `Long lists in the browser (medians of ${ROUNDS})`,
-    ['measure', '10 rows', 'long', 'ratio', 'target'],
+    `Long lists in the browser (medians of the kept rounds of ${ROUNDS})`,
+    ['measure', 'the app', 'plain list, simple card', 'plain list, app card', 'ratio', 'target'],
     rows,
+  );
+  if (discarded.size)
+    console.log(
+      'Rounds discarded, the scroll short of 95 % (px reached):',
+      [...discarded.entries()].map(([k, v]) => `${k}: ${v.join(', ')}`).join('; '),
+    );
+  const pick = (count, key) => answers[count].map((a) => a[key]);
+  printTable(
+    `The store tab after an answer (medians of ${ROUNDS})`,
+    [
+      'measure',
+      '10 stores',
+      `${large.count} stores, ${(Buffer.byteLength(large.text) / 1048576).toFixed(2)} MB`,
+      'ratio',
+      'target',
+    ],
+    [
+      [
+        'answer arrival until its first card shows',
+        ms(pick(10, 'firstCard')),
+        ms(pick(large.count, 'firstCard')),
+        ratio(pick(large.count, 'firstCard'), pick(10, 'firstCard')).toFixed(2),
+        '',
+      ],
+      [
+        'then a tap on the order tab until it shows',
+        ms(pick(10, 'tabSwitch')),
+        ms(pick(large.count, 'tabSwitch')),
+        ratio(pick(large.count, 'tabSwitch'), pick(10, 'tabSwitch')).toFixed(2),
+        '',
+      ],
+    ],
   );
 }
 

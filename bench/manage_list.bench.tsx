@@ -13,6 +13,7 @@ import { renderWithApp } from '../src/testing/fakes';
 import {
   countRenders,
   interleavedSamples,
+  plainListPer100,
   type LoadMoreCount,
   printListTable,
   printLoadMoreTable,
@@ -118,9 +119,11 @@ test('store list: first render and chip-tap redraw, 500 against 10 stores', asyn
   const small = await loadMorePass(10);
   const large = await loadMorePass(LARGEST);
 
+  const peer = await plainListPer100(SIZES, REPS);
   printListTable(samples, SIZES, `Store tab, ${SIZES.join('/')} stores, medians of ${REPS}`, {
     mount: 'render work of mount + list answer; 50 would be all per-card',
     work: 'the card list is skipped whole: near 1 means no cost per store',
+    peer,
     update: { key: 'tap', name: 'chip-tap redraw', clock: 'press until committed' },
     cards: {
       label: `cards rendered by one chip tap (${LARGEST} stores)`,

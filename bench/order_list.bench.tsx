@@ -10,7 +10,13 @@ import { OrderPage } from '../src/pages/tabBar/order/order';
 import { _OrderPageState } from '../src/pages/tabBar/order/order_state';
 import { orderAnswer } from '../src/pages/tabBar/order/__tests__/order_fixtures';
 import { renderWithApp } from '../src/testing/fakes';
-import { countRenders, interleavedSamples, printListTable, profiledMount } from './util_ts';
+import {
+  countRenders,
+  interleavedSamples,
+  plainListPer100,
+  printListTable,
+  profiledMount,
+} from './util_ts';
 
 const SIZES = [10, 500] as const;
 const LARGEST = SIZES[SIZES.length - 1];
@@ -68,9 +74,11 @@ test('order list: first render and no-change redraw, 500 against 10 orders', asy
   // The counter sees every card of the first render, so a 0 after the redraw is a real 0.
   expect(cards.mounted).toBe(FIRST_ROWS);
 
+  const peer = await plainListPer100(SIZES, REPS);
   printListTable(samples, SIZES, `Order tab, ${SIZES.join('/')} orders, medians of ${REPS}`, {
     mount: 'render work of mount + order answer; 50 would be all per-card',
     work: 'the card list is skipped whole: near 1 means no cost per order',
+    peer,
     update: { key: 'redraw', name: 'no-change redraw', clock: 'setState() until committed' },
     cards: {
       label: `cards rendered by one no-change redraw (${LARGEST} orders)`,

@@ -157,6 +157,9 @@ export async function countRenders(
  * and the JIT; then the sizes take turns, starting at a different size each round, so that drift
  * in the machine's load falls on all of them. Gives the samples of each size at its index.
  */
+/** Rounds run before the measured ones, so that every size is measured in a warmed process. */
+const WARM_ROUNDS = 3;
+
 export async function interleavedSamples<S>(
   sizes: readonly number[],
   reps: number,
@@ -164,7 +167,7 @@ export async function interleavedSamples<S>(
 ): Promise<S[][]> {
   const samples: S[][] = sizes.map(() => []);
   await withPreciseClock(async () => {
-    for (let rep = -1; rep < reps; rep++) {
+    for (let rep = -WARM_ROUNDS; rep < reps; rep++) {
       for (let k = 0; k < sizes.length; k++) {
         const i = (k + Math.max(rep, 0)) % sizes.length;
         const sample = await measure(sizes[i]);
@@ -195,6 +198,34 @@ export interface ListTable<U extends string> {
   update: { key: U; name: string; clock: string };
   /** The cards the counting pass saw one update render. */
   cards: { label: string; count: number };
+  /** The peer's first render, ms per extra 100 rows (see `plainListPer100`). */
+  peer: number;
+}
+
+/**
+ * The peer of the list benchmarks: React Native's plain list of a simple card, mounted with each
+ * of `sizes` rows (interleaved, warmed), in milliseconds per extra 100 rows of its first render.
+ */
+export async function plainListPer100(sizes: readonly number[], reps: number): Promise<number> {
+  const { FlatList, Text, View } = jest.requireActual<ReactNativeModule>('react-native');
+  const { render } = jest.requireActual<TestingLibrary>('@testing-library/react-native');
+  const times = await interleavedSamples(sizes, reps, async (size) => {
+    const data = Array.from({ length: size }, (_, i) => `S${i + 1}`);
+    const start = performance.now();
+    const view = render(
+      createElement(FlatList<string>, {
+        data,
+        keyExtractor: (code: string) => code,
+        renderItem: ({ item }: { item: string }) =>
+          createElement(View, { style: { height: 215 } }, createElement(Text, null, item)),
+      }),
+    );
+    const ms = performance.now() - start;
+    view.unmount();
+    return ms;
+  });
+  const last = sizes.length - 1;
+  return (median(times[last]) - median(times[0])) / ((sizes[last] - sizes[0]) / 100);
 }
 
 /** The list benchmarks' table: first render and update as ratios, and the cards redrawn. */
@@ -204,14 +235,22 @@ export function printListTable<U extends string>(
   title: string,
   table: ListTable<U>,
 ): void {
-  const { ratio, ms } = summary(samples, sizes);
+  const { ratio, ms, mid } = summary(samples, sizes);
   const { key, name, clock } = table.update;
   const span = `${sizes[sizes.length - 1]}/${sizes[0]}`;
+  const last = sizes.length - 1;
+  const per100 = (mid('mountWall', last) - mid('mountWall', 0)) / ((sizes[last] - sizes[0]) / 100);
+  const peer = table.peer;
   printTable(
     `${title} (Profiler ms, first render ${ms('mountProfiled')}; per ${key} ${ms(`${key}Profiled`)})`,
     ['measure', 'ratio / count', 'what it means'],
     [
       [`first render ${span} (Profiler)`, ratio('mountProfiled'), table.mount],
+      [
+        'first render: ms per extra 100 rows (clock), app; plain list of a simple card',
+        `${per100.toFixed(2)}; ${peer.toFixed(2)}`,
+        'what a longer answer costs; the plain list is the floor',
+      ],
       [
         `first render ${span} (clock)`,
         ratio('mountWall'),

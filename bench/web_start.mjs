@@ -22,7 +22,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
 const appDist = path.join(root, 'dist');
 const blankDir = path.join(root, 'bench', 'blank');
-const blankDist = path.join(out, 'blank-dist');
+export const blankDist = path.join(out, 'blank-dist');
 const navSource = path.join(root, 'bench', 'nav');
 const navDir = path.join(out, 'nav');
 const navDist = path.join(out, 'nav-dist');
@@ -55,7 +55,7 @@ function exportWeb(cwd, dist) {
 }
 
 /** Builds the blank page unless its build was made with the settings of this environment. */
-function buildBlank() {
+export function buildBlank() {
   const fingerprint = settingsFingerprint(buildSettings(projectBuildEnv(blankDir)));
   const record = path.join(blankDist, SETTINGS_RECORD);
   const recorded = fs.existsSync(record) && JSON.parse(fs.readFileSync(record, 'utf8')).fingerprint;
@@ -117,7 +117,7 @@ const TYPES = {
  * The same plain static server for every build, no compression, index.html for app paths; on
  * `port` (0: any free one).
  */
-function serve(dir, port = 0) {
+export function serve(dir, port = 0) {
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://x');
     let file = path.join(dir, decodeURIComponent(url.pathname));
