@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runBytecode } from './bytecode.mjs';
 import { runListWeb } from './list_web.mjs';
 import { runMemoryWeb } from './memory_web.mjs';
 import { runWebStart } from './web_start.mjs';
@@ -31,6 +32,7 @@ const jest = spawnSync(
 await runWebStart();
 await runListWeb();
 await runMemoryWeb();
+runBytecode();
 
 const missed = missedTargets();
 fs.rmSync(path.dirname(misses), { recursive: true, force: true });
