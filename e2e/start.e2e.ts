@@ -34,8 +34,11 @@ test.describe('before the pages after the login page have loaded', () => {
     await demo.fault({ path: '/yzmapi/saleInfo/sale-login', kind: 'delay', ms: 1500, times: 1 });
     await button.click();
     await expect(page.getByTestId('overlay-loading')).toBeVisible();
-    // Signed in, the tab shell waits for its script with the loading picture, not a blank page.
-    await expect(page.locator('[data-route="/"]').getByTestId('loading-view')).toBeVisible();
+    // Signed in, the loading layer stays over the login page until the tab shell's script has
+    // come: the shell slides in drawn, never as an empty page.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await expect(page.locator('[data-route="/"]')).toHaveCount(0);
     held.release();
     await expect(tab(page, '首页')).toBeVisible();
     expect(await demo.requests('/sale-login')).toHaveLength(1);

@@ -1,11 +1,9 @@
 import React, { type ComponentType, type ReactNode, Suspense, use } from 'react';
 
 import { LoadingView } from '../components/loading_view';
-import { loadOnce } from '../platform/load_once';
 import type { RoutePages } from '../routers/routerHandlers';
+import { later, type LaterPages } from './later_pages.web';
 import { LoginPage } from './views/login/login';
-
-type LaterPages = typeof import('./later_script');
 
 /**
  * The web build downloads only the login page up front: every other page comes in the one later
@@ -13,8 +11,6 @@ type LaterPages = typeof import('./later_script');
  * A page whose script failed to download shows the page's error view, whose "重新加载" asks for
  * it again (React's `lazy` would keep the failure for the whole session).
  */
-const later = loadOnce<LaterPages>(() => import('./later_script'));
-
 function onDemand<P extends object>(pick: (pages: LaterPages) => ComponentType<P>) {
   function Loaded(props: P): ReactNode {
     const Page = pick(later.now() ?? use(later.attempt()));
