@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import { debugLog, errorText } from '../platform/debugLog';
+import { reportError } from '../platform/error_report';
 import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
 import { ErrorBoundary } from './error_boundary';
@@ -103,6 +104,7 @@ const ListRow = memo(function ListRow<T>({ list, row, index, renderRow }: ListRo
           failedRows.add(row);
         }
         debugLog('list row failed to draw:', list, errorText(error));
+        reportError(error, 'boundary');
       }}
       fallback={() => <View testID="broken-row" />}
     >

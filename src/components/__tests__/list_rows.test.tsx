@@ -3,6 +3,12 @@ import React, { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { setDebugLogSink } from '../../platform/debugLog';
+import {
+  attachReporter,
+  type ErrorReport,
+  resetErrorReportForTests,
+  setRouteSource,
+} from '../../platform/error_report';
 import { LoadMoreController } from '../../platform/loadMore';
 import { LoadMoreList } from '../load_more_list';
 
@@ -27,15 +33,20 @@ const builderThrows: RenderRow = (row) => {
 };
 
 const logs: string[] = [];
+const reports: ErrorReport[] = [];
 let previousSink: ReturnType<typeof setDebugLogSink> = null;
 
 beforeEach(() => {
   logs.length = 0;
+  reports.length = 0;
+  attachReporter({ capture: (r) => void reports.push(r), flush: async () => true });
+  setRouteSource(() => '/manage?from=home');
   previousSink = setDebugLogSink((line) => logs.push(line));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  resetErrorReportForTests();
   setDebugLogSink(previousSink);
   jest.restoreAllMocks();
 });
@@ -65,7 +76,7 @@ describe.each([
   ['a card that fails to draw', cardRenders],
   ['a row builder that fails', builderThrows],
 ])('%s', (_name, renderRow) => {
-  test('leaves an empty row, the other rows drawn and one log line', () => {
+  test('leaves an empty row, the other rows drawn, one log line and one error report', () => {
     const rows = [{ code: 'A1' }, { code: 'A2', broken: true }, { code: 'A3' }];
     const view = render(list(rows, renderRow));
     expect(shown()).toEqual(['门店 A1', '门店 A3']);
@@ -73,12 +84,16 @@ describe.each([
     expect(logs).toEqual([
       'list row failed to draw: stores TypeError: cannot read the counters of A2',
     ]);
+    expect(reports.map((r) => [r.kind, r.route, (r.error as Error).message])).toEqual([
+      ['boundary', '/manage', 'cannot read the counters of A2'],
+    ]);
 
     // A redraw of the page with the same records: the row stays empty and is not logged again.
     view.rerender(list(rows, renderRow, '2'));
     expect(screen.getByText('头部2')).toBeTruthy();
     expect(shown()).toEqual(['门店 A1', '门店 A3']);
     expect(logs).toHaveLength(1);
+    expect(reports).toHaveLength(1);
   });
 
   test('a new record in the row is drawn again: mended it shows, still broken it is logged once more', () => {
