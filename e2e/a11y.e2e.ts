@@ -42,7 +42,7 @@ test('the login page has no serious accessibility findings', async ({ page, demo
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });
 
-test('each tab, a dialog and the settings page have no serious findings', async ({
+test('each tab with every block open, the dialogs and the settings page have no serious findings', async ({
   page,
   demo,
 }) => {
@@ -59,9 +59,46 @@ test('each tab, a dialog and the settings page have no serious findings', async 
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: '关闭' }).click();
 
+  // Every block open: the more conditions, a chosen chip, a ticked box; the states are heard.
+  const list = page.getByTestId('manage-list');
+  const more = list.getByRole('button', { name: '展开更多搜索条件' });
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await more.click();
+  await expect(list.getByRole('button', { name: '收起更多搜索条件' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  const chip = list.getByRole('button', { name: '审核通过', exact: true });
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const box = list.getByRole('checkbox').first();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  expect(await seriousFindings(page)).toEqual([]);
+  await list.getByText('清空搜索条件').click();
+
+  // The store card's keyboard stops are all named: the switch's area is none of them.
+  const card = list.getByTestId('shop-card-A001');
+  const nameless = await card.evaluate((node) =>
+    [...node.querySelectorAll<HTMLElement>('[tabindex="0"], button, input, a[href]')]
+      .filter((e) => !e.getAttribute('aria-label') && !e.textContent?.trim())
+      .map((e) => e.outerHTML.slice(0, 80)),
+  );
+  expect(nameless).toEqual([]);
+  await card.getByRole('switch').click();
+  await expect(page.getByText('商户休息歇业会导致套餐下架，确认要歇业休息吗')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+
   await tab(page, '订单').click();
   await expect(page.getByText('我的门店订单列表')).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: '下单时间' }).click();
+  await expect(page.getByRole('slider', { name: '日' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
 
   await tab(page, '我的').click();
   await expect(page.getByTestId('me-name')).toHaveText('李晓明');

@@ -1,5 +1,7 @@
 import React, { type ReactNode } from 'react';
 import {
+  type AccessibilityRole,
+  type AccessibilityState,
   type GestureResponderEvent,
   type PressableStateCallbackType,
   StyleSheet,
@@ -38,6 +40,27 @@ function webReach(maxSlop: number): ViewStyle {
 }
 
 /**
+ * React Native Web reads no `accessibilityState`: the browser hears the state through the
+ * `aria-*` props it does read. A chosen button (a chip) is a pressed toggle button; "selected"
+ * belongs to tabs and options only.
+ */
+export function ariaState(
+  role: AccessibilityRole | undefined,
+  state: AccessibilityState | undefined,
+): Record<string, boolean | undefined> {
+  if (!state) return {};
+  const selectable = role === 'tab' || role === 'menuitem';
+  return {
+    'aria-selected': selectable ? state.selected : undefined,
+    'aria-pressed': !selectable && role === 'button' ? state.selected : undefined,
+    'aria-checked': typeof state.checked === 'boolean' ? state.checked : undefined,
+    'aria-expanded': state.expanded,
+    'aria-busy': state.busy,
+    'aria-disabled': state.disabled,
+  };
+}
+
+/**
  * Every tappable thing of the browser build: a view that presses as `useWebPress` makes it (dimmed
  * while pressed, and while busy). The touch area is a box round the drawing that reaches at least
  * `MIN_TOUCH` points on each axis, sized by the style sheet, not measured. Built on a plain view
@@ -62,7 +85,12 @@ export function Tappable({
   // A drawing of a known size that is big enough needs no touch area round it.
   const reaches =
     maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
-  const viewProps: ViewProps = { ...rest, ...(events as unknown as ViewProps) };
+  const { accessibilityState, ...viewRest } = rest;
+  const viewProps: ViewProps = {
+    ...viewRest,
+    ...ariaState(rest.accessibilityRole, accessibilityState),
+    ...(events as unknown as ViewProps),
+  };
   return (
     <View
       {...viewProps}

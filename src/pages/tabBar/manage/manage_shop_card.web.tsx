@@ -227,6 +227,7 @@ export function ManageShopCard({
             className="sc-switch-area"
             onPress={openShop}
             busy={switching}
+            keys={false}
             testID="open-switch-area"
           >
             <div className="sc-switch" onClick={keepClick}>

@@ -212,7 +212,6 @@ describe('the pressed look and keys', () => {
     ['Enter on a module link', () => link('套餐'), 'Enter', 'open'],
     ['Space on a module link scrolls as usual', () => link('套餐'), ' ', null],
     ['Enter on the store name', () => $('[role="link"].sc-name')!, 'Enter', 'open'],
-    ['Space beside the switch', () => byTestId('open-switch-area')!, ' ', 'switch'],
     ['another key', () => link('套餐'), 'a', null],
   ])('%s', (_case, target, k, result) => {
     const { onOpen, onOpenShop } = draw(store({ auditStatus: 2, openStatus: 1 }));
@@ -223,6 +222,16 @@ describe('the pressed look and keys', () => {
       result === 'switch' ? 1 : 0,
     ]);
     expect(event.defaultPrevented).toBe(result !== null && k === ' ');
+  });
+
+  test('the switch is the keyboard stop of its corner, with its name; the area around it is none', () => {
+    draw(store({ auditStatus: 2, openStatus: 1 }));
+    const area = byTestId('open-switch-area')!;
+    expect(area.tabIndex).toBe(-1);
+    const stops = [...area.querySelectorAll<HTMLElement>('[tabindex="0"], button, input')];
+    expect(stops.map((e) => [e.getAttribute('role'), e.getAttribute('aria-label')])).toEqual([
+      ['switch', '营业开关'],
+    ]);
   });
 
   test('the names are one keyboard stop, the store name link; the area around is none', () => {
