@@ -1,8 +1,10 @@
 // Web start yardstick: the app's start page against peers built with the same SDK and served the
 // same way: a blank Expo page (the yardstick), a minimal React Navigation app (stack and bottom
 // tabs) and Expo's default template (expo-router, single-page output). Measured side by side in
-// one run, interleaved, at CPU throttling 1x and 4x: the time until the first screen is usable
-// (for the app, the login page's phone field), and the gzipped JavaScript the start page loads.
+// one run, interleaved, at 4x CPU throttling on the local network and on an emulated slow phone
+// network: the time until the first screen is usable (for the app, the login page's phone field
+// that the web page itself draws, and then the live page's), and the gzipped JavaScript the start
+// page loads. The app's targets are checked at the end: a missed one fails the run.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -30,8 +32,23 @@ const navDist = path.join(out, 'nav-dist');
 const TEMPLATE = 'expo-template-default@56.0.36';
 const templateDir = path.join(out, 'template');
 const templateDist = path.join(out, 'template-dist');
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
-const THROTTLING = [1, 4];
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS || 9));
+/** Where each build is loaded: 4x CPU, on the local network and on a slow phone network. */
+const CONDITIONS = [
+  { name: '4x CPU', rate: 4 },
+  {
+    name: '4x CPU, slow phone network',
+    rate: 4,
+    // 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (Lighthouse's slow 4G).
+    network: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+  },
+];
+/** The app against the blank page: pre-drawn page, live page and start JS; per condition. */
+const TARGETS = {
+  paint: { '4x CPU': 0.75, '4x CPU, slow phone network': 0.35 },
+  live: { '4x CPU': 1.5 },
+  startJs: 1.35,
+};
 
 function run(command, args, cwd) {
   const r = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } });
@@ -152,11 +169,15 @@ function gzippedJs(dir, loaded) {
  * live page), read in the page at that moment: what it loads when idle afterwards is not part of
  * its start.
  */
-async function timeToUsable(browser, url, ready, rate) {
+async function timeToUsable(browser, url, ready, condition) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
   await page.addInitScript((mark) => {
     const SHELL = 'login-shell';
     const find = (live) => {
@@ -209,14 +230,17 @@ async function timeToUsable(browser, url, ready, rate) {
     null,
     { timeout: 120000 },
   );
-  const { t, live, scripts } = await page.evaluate(() => ({
+  const { t, live, scripts, paint } = await page.evaluate(() => ({
     t: window.__usable,
     live: window.__live,
     scripts: window.__scripts,
+    // The browser's own first paint of content: for the app the pre-drawn login page.
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }));
   const loaded = new Set(scripts.filter((p) => p.endsWith('.js')));
   await context.close();
-  return { t, live, loaded };
+  if (typeof paint !== 'number') throw new Error(`${url}: no first contentful paint`);
+  return { t, live, loaded, paint };
 }
 
 const BUILDS = [
@@ -270,23 +294,28 @@ export async function runWebStart() {
   );
   const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  /** times[rate][build], and until the live page has taken over */
-  const times = Object.fromEntries(THROTTLING.map((rate) => [rate, builds.map(() => [])]));
-  const liveTimes = Object.fromEntries(THROTTLING.map((rate) => [rate, builds.map(() => [])]));
+  /** times[condition][build], and until the live page has taken over */
+  const times = CONDITIONS.map(() => builds.map(() => []));
+  const paints = CONDITIONS.map(() => builds.map(() => []));
+  const liveTimes = CONDITIONS.map(() => builds.map(() => []));
   const loaded = builds.map(() => new Set());
+  /** The scripts each build's start asked for, round by round: every round must do the same work. */
+  const rounds = builds.map(() => new Set());
   try {
-    for (const rate of THROTTLING) {
+    for (const [c, condition] of CONDITIONS.entries()) {
       // Warm every build once; then round by round, each round in another order, so a slow
       // moment of the machine falls on all alike.
       for (let i = 0; i < builds.length; i++)
-        await timeToUsable(browser, urls[i], builds[i].ready, rate);
+        await timeToUsable(browser, urls[i], builds[i].ready, condition);
       for (let round = 0; round < ROUNDS; round++) {
         for (let k = 0; k < builds.length; k++) {
           const i = (k + round) % builds.length;
-          const sample = await timeToUsable(browser, urls[i], builds[i].ready, rate);
-          times[rate][i].push(sample.t);
-          liveTimes[rate][i].push(sample.live);
+          const sample = await timeToUsable(browser, urls[i], builds[i].ready, condition);
+          times[c][i].push(sample.t);
+          paints[c][i].push(sample.paint);
+          liveTimes[c][i].push(sample.live);
           for (const p of sample.loaded) loaded[i].add(p);
+          rounds[i].add([...sample.loaded].sort().join(' '));
         }
       }
     }
@@ -294,36 +323,71 @@ export async function runWebStart() {
     await browser.close();
     for (const s of servers) s.close();
   }
+  for (const [i, b] of builds.entries()) {
+    if (rounds[i].size !== 1)
+      throw new Error(`${b.name}: the rounds' starts loaded different scripts: ${[...rounds[i]]}`);
+  }
   const gz = builds.map((b, i) => gzippedJs(b.dist, loaded[i]));
+  const ratioOf = (values, c, i) => median(values[c][i]) / median(values[c][0]);
+  // The live page against the blank page's usable time (it has no live page of its own).
+  const liveRatio = (c, i) => median(liveTimes[c][i]) / median(times[c][0]);
   const rows = builds.slice(1).map((b, j) => {
     const i = j + 1;
-    const ratio = (values, rate) => (median(values[rate][i]) / median(times[rate][0])).toFixed(2);
     return [
       b.name,
-      ...THROTTLING.flatMap((rate) => [ratio(times, rate), ratio(liveTimes, rate)]),
+      ...CONDITIONS.flatMap((_, c) => [
+        ratioOf(paints, c, i).toFixed(2),
+        ratioOf(times, c, i).toFixed(2),
+        liveRatio(c, i).toFixed(2),
+      ]),
       (gz[i].initial / gz[0].initial).toFixed(2),
       (gz[i].all / gz[0].all).toFixed(2),
     ];
   });
   printTable(
-    `Web start vs the blank Expo page (390x844, median of ${ROUNDS}, interleaved); app targets: usable ≤ 1.5, start JS ≤ 1.35`,
+    `Web start vs the blank Expo page (390x844, median of ${ROUNDS}, interleaved); app targets: ` +
+      `pre-drawn page ≤ 0.75 (slow network ≤ 0.35), live page ≤ 1.5, start JS ≤ 1.35`,
     [
       'build',
-      ...THROTTLING.flatMap((rate) => [`usable at ${rate}x CPU`, `live page at ${rate}x CPU`]),
+      ...CONDITIONS.flatMap((c) => [
+        `first paint, ${c.name}`,
+        `field usable, ${c.name}`,
+        `live field, ${c.name}`,
+      ]),
       'gz JS of the start page',
       'gz JS of the whole build',
     ],
     rows,
   );
-  const ms = (values, rate, i) => median(values[rate][i]).toFixed(0);
+  const ms = (values, c, i) => median(values[c][i]).toFixed(0);
   console.log(
-    `blank page: usable after ${THROTTLING.map((r) => `${ms(times, r, 0)} ms at ${r}x`).join(', ')}; ` +
+    `blank page: first paint after ${CONDITIONS.map((x, c) => `${ms(paints, c, 0)} ms (${x.name})`).join(', ')}, ` +
+      `usable after ${CONDITIONS.map((x, c) => `${ms(times, c, 0)} ms (${x.name})`).join(', ')}; ` +
       `start page JS ${(gz[0].initial / 1024).toFixed(1)} KB gzipped`,
   );
   console.log(
-    `this app: usable after ${THROTTLING.map((r) => `${ms(times, r, 1)} ms at ${r}x`).join(', ')}, ` +
-      `the live page after ${THROTTLING.map((r) => `${ms(liveTimes, r, 1)} ms at ${r}x`).join(', ')}`,
+    `this app: first paint after ${CONDITIONS.map((x, c) => `${ms(paints, c, 1)} ms (${x.name})`).join(', ')}, ` +
+      `pre-drawn field usable after ${CONDITIONS.map((x, c) => `${ms(times, c, 1)} ms (${x.name})`).join(', ')}, ` +
+      `the live page after ${CONDITIONS.map((x, c) => `${ms(liveTimes, c, 1)} ms (${x.name})`).join(', ')}; ` +
+      `start page JS ${(gz[1].initial / 1024).toFixed(1)} KB gzipped`,
   );
+  const missed = [];
+  for (const [c, condition] of CONDITIONS.entries()) {
+    for (const [kind, ratio] of [
+      ['paint', ratioOf(paints, c, 1)],
+      ['live', liveRatio(c, 1)],
+    ]) {
+      const target = TARGETS[kind][condition.name];
+      if (target !== undefined && ratio > target)
+        missed.push(`${kind} (${condition.name}) ${ratio.toFixed(2)} > ${target}`);
+    }
+  }
+  const startJs = gz[1].initial / gz[0].initial;
+  if (startJs > TARGETS.startJs) missed.push(`start JS ${startJs.toFixed(2)} > ${TARGETS.startJs}`);
+  if (missed.length > 0) {
+    console.log(`web start: target missed: ${missed.join('; ')}`);
+    process.exitCode = 1;
+  }
   return rows;
 }
 
