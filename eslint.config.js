@@ -10,6 +10,13 @@ function platformExtensions(platform) {
   return [...twins.flatMap((twin) => plain.map((ext) => twin + ext)), ...plain];
 }
 
+/**
+ * `npm run lint` runs the checks twice: as the phone builds resolve imports, and with
+ * `LINT_BUILD=web` as the browser build does (every file's imports reach the `.web` twins), so a
+ * cycle only the browser build runs is found too.
+ */
+const resolvedAs = process.env.LINT_BUILD === 'web' ? 'web' : 'ios';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,9 +42,9 @@ module.exports = defineConfig([
   {
     // The app's modules import one way only (pages over components over the request client over
     // the router...): a cycle makes the value of a name depend on where loading started. Imports
-    // are followed as the phone builds resolve them...
+    // are followed as the build checked resolves them (see `resolvedAs`)...
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    settings: { 'import/resolver': { node: { extensions: platformExtensions('ios') } } },
+    settings: { 'import/resolver': { node: { extensions: platformExtensions(resolvedAs) } } },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // ...and from a platform's own twin as that platform's build does, so a cycle only one build has

@@ -5,3 +5,6 @@
 export function laterPagesReady(): Promise<unknown> | undefined {
   return undefined;
 }
+
+/** Nothing to fetch on the phones. */
+export function fetchLaterPagesWhenIdle(): void {}

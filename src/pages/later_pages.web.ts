@@ -14,3 +14,18 @@ export function laterPagesReady(): Promise<unknown> | undefined {
   if (later.now()) return undefined;
   return later.load().catch(() => undefined);
 }
+
+/**
+ * Fetches them once the browser has drawn the first page and is idle, so that a sign-in finds
+ * them there without their download competing with the start.
+ */
+export function fetchLaterPagesWhenIdle(): void {
+  if (later.now() !== undefined || typeof requestAnimationFrame !== 'function') return;
+  const fetch = () => void later.load().catch(() => undefined);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 2000 });
+      else fetch();
+    }, 0),
+  );
+}

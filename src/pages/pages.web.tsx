@@ -7,7 +7,8 @@ import { LoginPage } from './views/login/login';
 
 /**
  * The web build downloads only the login page up front: every other page comes in the one later
- * script, fetched when the browser is idle after the first paint, or when a page is first built.
+ * script, fetched when the browser is idle after the login page is drawn
+ * (`fetchLaterPagesWhenIdle`), or when a page is first built.
  * A page whose script failed to download shows the page's error view, whose "重新加载" asks for
  * it again (React's `lazy` would keep the failure for the whole session).
  */
@@ -23,12 +24,6 @@ function onDemand<P extends object>(pick: (pages: LaterPages) => ComponentType<P
       </Suspense>
     );
   };
-}
-
-if (typeof window !== 'undefined') {
-  const fetchLater = () => void later.load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLater, { timeout: 2000 });
-  else setTimeout(fetchLater, 0);
 }
 
 /** The pages the route handlers build. */

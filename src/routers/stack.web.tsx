@@ -61,6 +61,12 @@ const newPageStack = (history: BrowserHistory) =>
 
 let pageStack = newPageStack(browserHistory());
 
+// Heard from the start, not from when the stack is first drawn: a reload on a deeper page steps
+// back to the app's first entry as the stack starts, and that step may land before the drawing.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => pageStack.onPopState(event.state));
+}
+
 /** The page stack of the app in a browser: pages are history entries of the tab. */
 class BrowserNavigator implements Navigator {
   push(path: string, transition?: TransitionType): void {
@@ -161,18 +167,13 @@ export function AppStack({
   }, [pages]);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
-    window.addEventListener('popstate', onPopState);
     if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
     document.title = '柚舟管理平台';
     // An open dialog or loading layer has a history entry of its own: back reaches it first.
     const cover = () => stack.setCovered(overlayStore.topModal() !== undefined);
     cover();
     const unsubscribe = overlayStore.subscribe(cover);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [stack]);
 
   // Whichever comes first settles a moving page: its animation's end, or the time it takes.

@@ -1,26 +1,23 @@
 /*
- * The browser's recovery view, drawn with the document's own elements: what it says, its two
- * buttons and their presses, the way back only where there is a page below.
+ * The recovery view as the browser draws it: what it says, its two buttons and their presses,
+ * the way back only where there is a page below.
  */
 import React, { act } from 'react';
 
 import { domRootForEachTest, pointer } from '../../testing/dom_root';
 import { PRESSED_OPACITY } from '../touch_area';
-import { RecoveryView } from '../recovery_view.web';
+import { RecoveryView } from '../recovery_view';
 
 const dom = domRootForEachTest();
 
-const buttons = () =>
-  [...dom.container.querySelectorAll<HTMLButtonElement>('button')].map((b) => b.textContent);
-const button = (name: string) =>
-  [...dom.container.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent === name,
-  )!;
+const all = () => [...dom.container.querySelectorAll<HTMLElement>('[role="button"]')];
+const buttons = () => all().map((b) => b.textContent);
+const button = (name: string) => all().find((b) => b.textContent === name)!;
 
 test('says what happened as a heading and offers a reload; a press reloads once', () => {
   const onReload = jest.fn();
   dom.render(<RecoveryView onReload={onReload} />);
-  expect(dom.container.querySelector('h1')?.textContent).toBe('页面出错了');
+  expect(dom.container.querySelector('[role="heading"], h1')?.textContent).toBe('页面出错了');
   expect(buttons()).toEqual(['重新加载']);
   act(() => button('重新加载').click());
   expect(onReload).toHaveBeenCalledTimes(1);

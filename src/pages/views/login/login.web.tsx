@@ -8,6 +8,7 @@ import React, {
 } from 'react';
 
 import { requestContext } from '../../../common/request_context';
+import { fetchLaterPagesWhenIdle } from '../../later_pages';
 import { pictureAddress } from '../../../components/picture.web';
 import {
   claimLoginShell,
@@ -85,6 +86,8 @@ export function LoginPage(): ReactNode {
   useEffect(() => {
     requestContext.current ??= context;
   });
+  // The pages after this one are fetched once it is drawn and the browser is idle.
+  useEffect(fetchLaterPagesWhenIdle, []);
 
   useLayoutEffect(() => {
     // The live page in place of the pre-drawn one: the focus follows to the control of the same
