@@ -230,6 +230,12 @@ async function timeToUsable(browser, url, ready, condition) {
     null,
     { timeout: 120000 },
   );
+  // The paint entry is recorded a moment after the paint itself.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 10000 },
+  );
   const { t, live, scripts, paint } = await page.evaluate(() => ({
     t: window.__usable,
     live: window.__live,
