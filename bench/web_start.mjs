@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -19,6 +20,7 @@ import { ensureWebBuild, SETTINGS_RECORD } from '../scripts/web-build.mjs';
 import { CHROMIUM_ARGS, chromiumPath, median, printTable } from './util.mjs';
 
 const { buildSettings, projectBuildEnv, settingsFingerprint } = buildSettingsModule;
+const { checkTarget } = createRequire(import.meta.url)('./targets.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
@@ -377,23 +379,17 @@ export async function runWebStart() {
       `the live page after ${CONDITIONS.map((x, c) => `${ms(liveTimes, c, 1)} ms (${x.name})`).join(', ')}; ` +
       `start page JS ${(gz[1].initial / 1024).toFixed(1)} KB gzipped`,
   );
-  const missed = [];
   for (const [c, condition] of CONDITIONS.entries()) {
     for (const [kind, ratio] of [
       ['paint', ratioOf(paints, c, 1)],
       ['live', liveRatio(c, 1)],
     ]) {
       const target = TARGETS[kind][condition.name];
-      if (target !== undefined && ratio > target)
-        missed.push(`${kind} (${condition.name}) ${ratio.toFixed(2)} > ${target}`);
+      if (target !== undefined)
+        checkTarget(`web start: ${kind} (${condition.name})`, ratio, target);
     }
   }
-  const startJs = gz[1].initial / gz[0].initial;
-  if (startJs > TARGETS.startJs) missed.push(`start JS ${startJs.toFixed(2)} > ${TARGETS.startJs}`);
-  if (missed.length > 0) {
-    console.log(`web start: target missed: ${missed.join('; ')}`);
-    process.exitCode = 1;
-  }
+  checkTarget('web start: start JS', gz[1].initial / gz[0].initial, TARGETS.startJs);
   return rows;
 }
 
