@@ -7,8 +7,8 @@
  * every text comes out exactly as TextDecoder gives it.
  */
 
-/** Code units handed to String.fromCharCode at once (Hermes caps the number of arguments). */
-const BLOCK = 8192;
+/** Code units handed to String.fromCharCode at once: Hermes takes no more arguments than this in one call. */
+const BLOCK = 4096;
 
 function wellFormed(bytes: Uint8Array): string | undefined {
   let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
