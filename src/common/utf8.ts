@@ -7,7 +7,7 @@
  * every text comes out exactly as TextDecoder gives it.
  */
 
-/** Code units handed to String.fromCharCode at once: Hermes takes no more arguments than this in one call. */
+/** Code units handed to String.fromCharCode at once: the block Expo's own decoder keeps to for Hermes's limit on arguments. */
 const BLOCK = 4096;
 
 function wellFormed(bytes: Uint8Array): string | undefined {
