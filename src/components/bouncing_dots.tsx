@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 /** Three dots bouncing one after another; `size` is the width of the whole spinner. */
 export function BouncingDots({
@@ -18,7 +18,7 @@ export function BouncingDots({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();

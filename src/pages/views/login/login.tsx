@@ -2,7 +2,6 @@ import React, { type ReactNode, type RefObject, useEffect } from 'react';
 import {
   Keyboard,
   type KeyboardTypeOptions,
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -18,12 +17,7 @@ import { TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
 import { ScreenUtil, setupDesignCanvas, useLayoutWidth } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';
-import {
-  _LoginPageState,
-  blockCopyAndCut,
-  PASSWORD_MAX_LENGTH,
-  PHONE_MAX_LENGTH,
-} from './login_state';
+import { _LoginPageState, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './login_state';
 
 interface LoginFieldProps {
   icon: number;
@@ -78,7 +72,6 @@ function LoginField({
 /** The password field; on the web build copy and cut are refused on the input element itself. */
 function PasswordField(props: Omit<LoginFieldProps, 'secure' | 'inputRef'>): ReactNode {
   const ref = React.useRef<TextInput | null>(null);
-  useEffect(() => (Platform.OS === 'web' ? blockCopyAndCut(ref.current) : undefined), []);
   return <LoginField {...props} secure inputRef={ref} />;
 }
 
