@@ -118,3 +118,13 @@ export async function ensureWebBuild({
   fs.writeFileSync(path.join(outDir, SETTINGS_RECORD), `${JSON.stringify(record, null, 2)}\n`);
   return { built: true, output };
 }
+
+// `npm run build:web`: makes the web build in dist/ with the settings of this environment.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await ensureWebBuild({ force: true });
+  } catch (e) {
+    console.error(`网页版构建失败：${e.message}`);
+    process.exit(1);
+  }
+}
