@@ -141,6 +141,9 @@ export function showDialog(
               style={[StyleSheet.absoluteFill, styles.barrier]}
               onPress={options.barrierDismissible ? close : undefined}
               accessible={false}
+              // A tap outside closes; the keyboard has Escape and the dialog's own buttons.
+              focusable={false}
+              tabIndex={-1}
               testID="dialog-barrier"
             />
           }

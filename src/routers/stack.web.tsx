@@ -189,6 +189,7 @@ export function AppStack({
 
   const covered = coveredPages(drawn);
   const topKey = pages[pages.length - 1].key;
+  const { pageNodes, lastFocused } = usePageFocus(pages.map((p) => p.key));
   return (
     <NavigatorContext.Provider value={appNavigator}>
       <style>{STYLE}</style>
@@ -200,6 +201,15 @@ export function AppStack({
               key={page.entry.key}
               className={pageClass(page, covered.has(page.entry.key))}
               data-route={page.entry.path ?? ''}
+              ref={(node) => {
+                if (node) pageNodes.current.set(page.entry.key, node);
+                else pageNodes.current.delete(page.entry.key);
+              }}
+              onFocus={(event) => {
+                if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
+                  lastFocused.current.set(page.entry.key, event.target);
+                }
+              }}
               aria-hidden={isTop ? undefined : true}
               inert={isTop ? undefined : true}
               onAnimationEnd={(event) => {
@@ -218,4 +228,43 @@ export function AppStack({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Focuses `node` for the keyboard and screen readers, without making it a tab stop for good. */
+function focusPage(node: HTMLElement | undefined): void {
+  if (!node) return;
+  if (!node.hasAttribute('tabindex')) {
+    node.setAttribute('tabindex', '-1');
+    node.addEventListener('blur', () => node.removeAttribute('tabindex'), { once: true });
+  }
+  node.focus({ preventScroll: true });
+}
+
+/**
+ * The keyboard focus follows the page stack: a pushed page takes it (so the next Tab starts in
+ * it, and a screen reader reads it), and a pop gives it back to what the user was on in the page
+ * below, the row that opened the page. Replaces and resets leave the focus to the pages.
+ */
+function usePageFocus(keys: readonly string[]) {
+  const pageNodes = useRef(new Map<string, HTMLElement>());
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const before = useRef(keys);
+  const joined = keys.join(' ');
+  useLayoutEffect(() => {
+    const previous = before.current;
+    const now = joined.split(' ');
+    before.current = now;
+    const top = now[now.length - 1];
+    const pushed = now.length === previous.length + 1 && previous.every((k, i) => now[i] === k);
+    const popped = now.length < previous.length && now.every((k, i) => previous[i] === k);
+    if (pushed) focusPage(pageNodes.current.get(top));
+    else if (popped) {
+      const opener = lastFocused.current.get(top);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      else focusPage(pageNodes.current.get(top));
+    }
+    for (const key of lastFocused.current.keys())
+      if (!now.includes(key)) lastFocused.current.delete(key);
+  }, [joined]);
+  return { pageNodes, lastFocused };
 }

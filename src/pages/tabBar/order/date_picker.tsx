@@ -190,9 +190,26 @@ function useWebWheelScrolling(hostRef: React.RefObject<View | null>, initialInde
   useEffect(() => {
     if (Platform.OS !== 'web' || !hostRef.current) return undefined;
     // On web a view's ref is its element.
-    const scroller = scrollerOf(hostRef.current as unknown as HTMLElement);
+    const host = hostRef.current as unknown as HTMLElement;
+    const scroller = scrollerOf(host);
     if (!scroller) return undefined;
     scroller.scrollTop = initial.current * WHEEL_ITEM_HEIGHT;
+    // The wheel is one stop of the keyboard: its rows (most of them out of sight) and its
+    // scrolling box take none.
+    const untab = () => {
+      for (const el of Array.from(host.querySelectorAll<HTMLElement>('[tabindex], *'))) {
+        if (el.tabIndex >= 0) el.tabIndex = -1;
+      }
+    };
+    untab();
+    scroller.tabIndex = -1;
+    const rows = new MutationObserver(untab);
+    rows.observe(host, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['tabindex'],
+    });
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     let touching = false;
@@ -218,6 +235,7 @@ function useWebWheelScrolling(hostRef: React.RefObject<View | null>, initialInde
     scroller.addEventListener('touchend', touchEnd, { passive: true });
     scroller.addEventListener('touchcancel', touchEnd, { passive: true });
     return () => {
+      rows.disconnect();
       clearTimeout(timer);
       scroller.removeEventListener('scroll', settle);
       scroller.removeEventListener('touchstart', touchStart);
