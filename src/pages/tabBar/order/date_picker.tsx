@@ -194,15 +194,15 @@ function useWebWheelScrolling(hostRef: React.RefObject<View | null>, initialInde
     const scroller = scrollerOf(host);
     if (!scroller) return undefined;
     scroller.scrollTop = initial.current * WHEEL_ITEM_HEIGHT;
-    // The wheel is one stop of the keyboard: its rows (most of them out of sight) and its
-    // scrolling box take none.
+    // The wheel is one stop of the keyboard, its scrolling box (the arrow keys turn it, and it
+    // settles on a row as after a finger); its rows, most of them out of sight, take none.
     const untab = () => {
       for (const el of Array.from(host.querySelectorAll<HTMLElement>('[tabindex], *'))) {
-        if (el.tabIndex >= 0) el.tabIndex = -1;
+        if (el !== scroller && el.tabIndex >= 0) el.tabIndex = -1;
       }
     };
     untab();
-    scroller.tabIndex = -1;
+    scroller.tabIndex = 0;
     const rows = new MutationObserver(untab);
     rows.observe(host, {
       subtree: true,
