@@ -1,5 +1,7 @@
 const path = require('path');
 
+const { jestPhoneStubs } = require('../scripts/phone-stubs.cjs');
+
 const root = path.dirname(require.resolve('../package.json'));
 
 // The suites run once per phone preset, so every `Platform.OS` branch runs under the platform
@@ -25,6 +27,8 @@ function phone(preset) {
       '<rootDir>/scripts/',
     ],
     transformIgnorePatterns,
+    // Sentry's SDK as the phones' bundle has it (Metro resolves these to empty modules there).
+    moduleNameMapper: jestPhoneStubs('<rootDir>/jest/empty_module.js'),
   };
 }
 
