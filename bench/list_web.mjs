@@ -57,7 +57,8 @@ export function truthful(total) {
 }
 
 export async function startDemo(port, dist) {
-  const env = { ...process.env, PORT: String(port), DEMO_LOG: '0' };
+  // The service's pages ten ports up: the harnesses' demos sit on neighbouring ports.
+  const env = { ...process.env, PORT: String(port), PAGES_PORT: String(port + 10), DEMO_LOG: '0' };
   if (dist) env.DEMO_DIST = dist;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo/main.ts'], {
     cwd: root,

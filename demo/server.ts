@@ -1,6 +1,8 @@
 /**
- * The demo service: the ten operations under "/yzmapi/", the service's web pages under "/h5/",
- * the control API under "/__demo/" and the app's web build, all on one origin.
+ * The demo service: the ten operations under "/yzmapi/", the control API under "/__demo/" and the
+ * app's web build on one origin; the service's web pages under "/h5/" on an origin of their own
+ * (a second port), as a real service's pages are, so that the app's frame keeps them apart from
+ * the app's own window.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +27,11 @@ import { securityHeaders, serveStatic } from './static';
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */
   port?: number;
+  /**
+   * The port of the service's web pages. 0 picks a free port (the default); null serves them on
+   * `port` beside the app, one origin for both (the app then frames them without their origin).
+   */
+  pagesPort?: number | null;
   /** Default 127.0.0.1. */
   host?: string;
   /** The web build to serve. Default: "dist" of the repository. */
@@ -51,6 +58,10 @@ export interface DemoServerOptions {
 export interface DemoServer {
   url: string;
   port: number;
+  /** Where the service's web pages are: "http://host:port/h5/". */
+  pagesUrl: string;
+  /** The port of the pages; `port` itself when they share the app's origin. */
+  pagesPort: number;
   close(): Promise<void>;
   state: DemoState;
 }
@@ -241,9 +252,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   );
   const distDir = path.resolve(opts.distDir ?? DEFAULT_DIST_DIR);
   const host = opts.host ?? '127.0.0.1';
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const pending = new Set<NodeJS.Timeout>();
   // Known once the server listens; no request is handled before.
   let port = 0;
+  let pagesPort = 0;
   let frameAncestors = "'self'";
 
   const wait = (ms: number) =>
@@ -410,7 +424,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
+  /** The pages' address as the browser that asked `req` reaches this machine. */
+  function pagesUrlFor(req: IncomingMessage): string {
+    return `http://${requestHostName(req, shownHost)}:${pagesPort}/h5/`;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, role: 'app' | 'pages' | 'both') {
     for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
     let url: URL;
     try {
@@ -420,9 +439,19 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     const p = url.pathname;
+    const isPage = p === '/h5' || p.startsWith('/h5/');
+    if (role === 'pages' && !isPage) {
+      sendJson(res, 404, { code: 404, message: '这里只有服务网页（/h5/）' });
+      return;
+    }
     if (p === '/yzmapi' || p.startsWith('/yzmapi/')) return handleApi(req, res, p);
     if (p === '/__demo' || p.startsWith('/__demo/')) return handleControl(req, res, url);
-    if (p === '/h5' || p.startsWith('/h5/')) {
+    if (isPage && role === 'app') {
+      // The pages have an origin of their own; the app's never shows one.
+      sendJson(res, 404, { code: 404, message: `服务网页在 ${pagesUrlFor(req)}` });
+      return;
+    }
+    if (isPage) {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' });
         res.end();
@@ -436,11 +465,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       );
       return;
     }
-    return serveStatic(req, res, distDir, p);
+    return serveStatic(req, res, distDir, p, role === 'app' ? pagesUrlFor(req) : undefined);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
+  const serve = (role: 'app' | 'pages' | 'both') => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, role).catch((e: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;
@@ -452,16 +481,18 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       console.error('demo service error:', e instanceof Error ? e.message : e);
       sendJson(res, 500, { code: 500, message: '服务器内部错误' });
     });
-  });
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  const samePages = opts.pagesPort === null;
+  const server = http.createServer(serve(samePages ? 'both' : 'app'));
+  const pagesServer = samePages ? null : http.createServer(serve('pages'));
+  port = await listen(server, opts.port ?? 8080, host);
+  try {
+    pagesPort = pagesServer ? await listen(pagesServer, opts.pagesPort ?? 0, host) : port;
+  } catch (e) {
+    server.close();
+    throw e;
+  }
   // The service pages may be framed by the app under any loopback name of this service, by the
   // development server and by the origins the person running the service names.
   frameAncestors = [
@@ -471,19 +502,47 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     EXPO_DEV_ORIGIN,
     ...(opts.appOrigins ?? []),
   ].join(' ');
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    pagesUrl: `http://${shownHost}:${pagesPort}/h5/`,
+    pagesPort,
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of pending) clearTimeout(timer);
-        pending.clear();
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      await Promise.all([server, pagesServer].map((s) => (s ? closeServer(s) : undefined)));
+    },
   };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((err) => (err ? reject(err) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+
+/**
+ * The host name under which the browser asked (without the port), when it is a plain name or
+ * address; else `fallback`. Pages are then offered under the same name the app was reached by.
+ */
+function requestHostName(req: IncomingMessage, fallback: string): string {
+  const hostHeader = (header(req, 'Host') ?? '').toLowerCase();
+  const name = hostHeader.replace(/:\d+$/, '');
+  return HOST_NAME.test(name) ? name : fallback;
 }

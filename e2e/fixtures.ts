@@ -4,6 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const DEMO_PHONE = '13800138000';
+
+/** The service's web pages, on an origin of their own beside the app's (see the Playwright config). */
+export const PAGES_HOST = `localhost:${Number(process.env.E2E_PORT || 18080) + 10}`;
+
+/** What the bar shows for a page of another origin whose host the app cannot know. */
+export const UNKNOWN_PAGE_TITLE = '网页';
 export const DEMO_PASSWORD = 'hs123456';
 
 export interface ReceivedRequest {

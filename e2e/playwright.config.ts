@@ -9,6 +9,8 @@ const { chromiumPath, CHROMIUM_ARGS } = require('../scripts/chromium.cjs') as {
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.E2E_PORT || 18080);
+// The service's pages, on an origin of their own; derived from the base port like every port here.
+const pagesPort = port + 10;
 
 export default defineConfig({
   testDir: '.',
@@ -45,9 +47,15 @@ export default defineConfig({
   webServer: {
     command: `${JSON.stringify(process.execPath)} --import tsx demo/main.ts`,
     cwd: root,
-    url: `http://localhost:${port}/h5/`,
+    // The pages' port opens after the app's: both are up once it answers.
+    url: `http://localhost:${pagesPort}/h5/`,
     // The test build, made by the global set-up: the app with its test-only pages.
-    env: { PORT: String(port), DEMO_LOG: '0', DEMO_DIST: path.join(root, 'dist-e2e') },
+    env: {
+      PORT: String(port),
+      PAGES_PORT: String(pagesPort),
+      DEMO_LOG: '0',
+      DEMO_DIST: path.join(root, 'dist-e2e'),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

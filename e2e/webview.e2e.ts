@@ -1,49 +1,57 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, PAGES_HOST, signIn, tab, test, UNKNOWN_PAGE_TITLE } from './fixtures';
 
 async function openOrderDetail(page: Page) {
   await signIn(page);
   await tab(page, '订单').click();
   await page.getByRole('link', { name: '查看详情' }).first().click();
   const frame = page.frameLocator('iframe[title="网页"]');
-  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '订单详情' })).toBeVisible();
   return frame;
 }
 
-test('the bar follows the page: title, a link, back, and close', async ({ page, demo }) => {
+// The service's pages have an origin of their own: the app cannot read their documents, so the
+// bar cannot show their titles, and back cannot step inside them.
+test('the bar names a service page neutrally until it speaks, then by its host; back leaves', async ({
+  page,
+  demo,
+}) => {
   void demo;
   const frame = await openOrderDetail(page);
-  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: UNKNOWN_PAGE_TITLE, exact: true })).toBeVisible();
 
+  await frame.locator('#msg-setWebTitle').click();
+  await expect(page.getByRole('heading', { name: PAGES_HOST, exact: true })).toBeVisible();
+
+  // A new document: nothing tells the app yet where it is.
   await frame.locator('#next-page').click();
-  await expect(page.getByRole('heading', { name: /订单详情（第2页）/ })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: /订单详情（第2页）/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: UNKNOWN_PAGE_TITLE, exact: true })).toBeVisible();
 
-  // Back steps back in the page's history and brings the close button, which stays.
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
-
-  await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
 });
 
 test('every hsapp message of the page has its effect', async ({ page, demo }) => {
   void demo;
   const frame = await openOrderDetail(page);
+  // Of another origin, the page gets no window.hsapp: it posts to the parent window.
+  await expect(frame.locator('body')).toHaveAttribute('data-bridge', 'late');
 
   await frame.locator('#msg-setWebTitle').click();
-  await expect(page.getByRole('heading', { name: 'Title quoted 新标题' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: PAGES_HOST, exact: true })).toBeVisible();
 
   for (const id of ['#msg-postMessage', '#msg-unknown', '#msg-noType', '#msg-notJson']) {
     await frame.locator(id).click();
   }
-  await expect(page.getByRole('heading', { name: 'Title quoted 新标题' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: PAGES_HOST, exact: true })).toBeVisible();
 
   await frame.locator('#msg-push').click();
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: 'Title quoted 新标题' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: PAGES_HOST, exact: true })).toBeVisible();
 
   // switchTab selects the home tab underneath; the web page stays on top.
   await frame.locator('#msg-switchTab').click();
@@ -55,44 +63,26 @@ test('every hsapp message of the page has its effect', async ({ page, demo }) =>
 });
 
 test.describe('the frame keeps the app in charge of the tab', () => {
-  test('the bridge is there for the first page’s own scripts', async ({ page, demo }) => {
-    void demo;
-    const frame = await openOrderDetail(page);
-    await expect(frame.locator('body')).toHaveAttribute('data-bridge', 'early');
-  });
-
-  test('a page that replaces itself, then back: still in the app', async ({ page, demo }) => {
-    void demo;
-    const frame = await openOrderDetail(page);
-    const appUrl = page.url();
-    await frame.locator('#nav-replace').click();
-    await expect(page.getByRole('heading', { name: '订单详情（第2页）' })).toBeVisible();
-
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: '订单详情（第2页）' })).toBeVisible();
-    expect(page.url()).toBe(appUrl);
-
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
-  });
-
-  test('pushState in the page: the title follows, back steps back', async ({ page, demo }) => {
-    void demo;
-    const frame = await openOrderDetail(page);
-    await frame.locator('#nav-push').click();
-    await expect(page.getByRole('heading', { name: '订单详情（标签1）' })).toBeVisible();
-    await frame.locator('#nav-push').click();
-    await expect(page.getByRole('heading', { name: '订单详情（标签2）' })).toBeVisible();
-
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '订单详情（标签1）' })).toBeVisible();
-    await expect(frame.locator('#nav-push')).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '订单详情', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
-  });
+  for (const [what, id] of [
+    ['replaces itself (location.replace)', '#nav-replace'],
+    ['adds an entry (history.pushState)', '#nav-push'],
+  ] as const) {
+    test(`a page that ${what}, then back: the screen is left, the tab still the app’s`, async ({
+      page,
+      demo,
+    }) => {
+      void demo;
+      const frame = await openOrderDetail(page);
+      const appUrl = page.url();
+      await frame.locator(id).click();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+      await page.goBack();
+      // The browser's back agrees with the app's stack: it goes on from the order tab.
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+    });
+  }
 
   test('a page setting top.location on a tap: the app stays', async ({ page, demo }) => {
     void demo;
@@ -106,12 +96,18 @@ test.describe('the frame keeps the app in charge of the tab', () => {
     expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
   });
 
-  test('a page of another origin: the bar shows its host; back leaves', async ({ page, demo }) => {
+  test('a link to a page of yet another origin: the bar names no host; back leaves', async ({
+    page,
+    demo,
+  }) => {
     void demo;
     const frame = await openOrderDetail(page);
-    const foreignHost = `127.0.0.1:${new URL(page.url()).port}`;
+    await frame.locator('#msg-setWebTitle').click();
+    await expect(page.getByRole('heading', { name: PAGES_HOST, exact: true })).toBeVisible();
     await frame.locator('#foreign-page').click();
-    await expect(page.getByRole('heading', { name: foreignHost, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: UNKNOWN_PAGE_TITLE, exact: true }),
+    ).toBeVisible();
 
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app when its build is missing, older than the sources or made with
-// other settings than this environment's, then runs the demo service, which serves the app, the API and the service's web pages on one origin.
-// SKIP_BUILD=1 skips the build check; PORT chooses the port (default 8080).
+// other settings than this environment's, then runs the demo service, which serves the app and the API on one origin and the service's web pages on one of their own.
+// SKIP_BUILD=1 skips the build check; PORT chooses the app's port (default 8080), PAGES_PORT the pages' (default PORT + 10).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +35,8 @@ try {
 }
 
 const port = process.env.PORT || '8080';
-console.log(`正在启动演示服务：http://localhost:${port}`);
+const pagesPort = process.env.PAGES_PORT || String(Number(port) + 10);
+console.log(`正在启动演示服务：App http://localhost:${port}/，服务网页 http://localhost:${pagesPort}/h5/`);
 const phone = process.env.DEMO_PHONE || '13800138000';
 const password = process.env.DEMO_PASSWORD ? '（由 DEMO_PASSWORD 设定）' : 'hs123456';
 console.log(`演示账号：手机号 ${phone}，密码 ${password}`);

@@ -13,7 +13,7 @@ function withTrailingSlash(url: string): string {
 
 /**
  * Where the demo service runs when no setting is given: in a browser, the origin that served the
- * web build (the demo service serves app, API and pages together); on a device, this machine.
+ * web build (the demo service serves app and API together); on a device, this machine.
  */
 function demoOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;
@@ -21,11 +21,29 @@ function demoOrigin(): string {
   return 'http://localhost:8080';
 }
 
+/** The meta element in which the demo service names its pages' address in the app's page. */
+export const WEB_BASE_META = 'hs-web-base';
+
+/**
+ * Where the demo's web pages are when no setting is given. They have an origin of their own, a
+ * second port: in a browser the demo service names it in the app's page; on a device, and in a
+ * page that does not name it, the demo's default (port 8090 beside 8080) is assumed.
+ */
+function demoPagesUrl(): string {
+  const doc = (globalThis as { document?: Pick<Document, 'querySelector'> }).document;
+  const named = doc?.querySelector?.(`meta[name="${WEB_BASE_META}"]`)?.getAttribute('content');
+  if (named && /^https?:\/\/[^/]+\/.*$/.test(named)) return named;
+  const origin = demoOrigin();
+  const port = /:(\d+)$/.exec(origin);
+  const pagesPort = port ? Number(port[1]) + 10 : 8090;
+  return `${origin.replace(/:\d+$/, '')}:${pagesPort}/h5/`;
+}
+
 export const Config = {
   /** Base address of the service's API; the operation paths (starting with "/") are appended. */
   apiBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || demoOrigin()),
   /** Base address of the service's web pages, always ending in "/". */
-  webBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL || `${demoOrigin()}/h5/`),
+  webBaseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_WEB_BASE_URL || demoPagesUrl()),
   /**
    * A release build: the service's pages must then come over https. Development builds (and the
    * tests) also take plain http and any port.

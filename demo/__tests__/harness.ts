@@ -43,7 +43,8 @@ export interface Answer {
 
 /**
  * One HTTP exchange with node:http. (In this test environment the global fetch is the app
- * toolkit's own, not Node's.) The path is sent exactly as given.
+ * toolkit's own, not Node's.) The path is sent exactly as given, to the app's port unless `port`
+ * says otherwise.
  */
 export function request(
   server: DemoServer,
@@ -51,25 +52,23 @@ export function request(
   route: string,
   headers: Record<string, string> = {},
   body?: string,
+  port = server.port,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: server.port, path: route, method, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json: Record<string, unknown> = {};
-          try {
-            json = JSON.parse(text);
-          } catch {
-            // Left empty: tests of broken answers look at `text`.
-          }
-          resolve({ status: res.statusCode ?? 0, text, headers: res.headers, json });
-        });
-      },
-    );
+    const req = http.request({ host: '127.0.0.1', port, path: route, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: Record<string, unknown> = {};
+        try {
+          json = JSON.parse(text);
+        } catch {
+          // Left empty: tests of broken answers look at `text`.
+        }
+        resolve({ status: res.statusCode ?? 0, text, headers: res.headers, json });
+      });
+    });
     req.on('error', reject);
     req.end(body);
   });
@@ -116,6 +115,11 @@ export function control(
 
 export function get(server: DemoServer, route: string): Promise<Answer> {
   return request(server, 'GET', route);
+}
+
+/** A GET of the service's web pages, on their own origin. */
+export function getPage(server: DemoServer, route: string): Promise<Answer> {
+  return request(server, 'GET', route, {}, undefined, server.pagesPort);
 }
 
 export const clientInfo = {

@@ -19,6 +19,7 @@ import {
   CONTROL_HEADERS,
   control,
   get,
+  getPage,
   login,
   loginBody,
   post,
@@ -286,7 +287,7 @@ describe('inherited names and answers that cannot be written', () => {
   test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
     '/h5/%s is no page: 404',
     async (name) => {
-      const page = await get(ctx.server, `/h5/${name}`);
+      const page = await getPage(ctx.server, `/h5/${name}`);
       expect(page.status).toBe(404);
       expect(page.text).toContain('页面不存在');
     },
@@ -327,7 +328,9 @@ describe('headers of the web build and the service pages', () => {
   test.each([['/'], ['/h5/food'], ['/h5/nothing-here'], ['/yzmapi/shop/query-shop-count']])(
     '%s carries nosniff and the referrer policy',
     async (route) => {
-      const answer = await request(ctx.server, route.startsWith('/yzmapi') ? 'POST' : 'GET', route);
+      const answer = route.startsWith('/h5')
+        ? await getPage(ctx.server, route)
+        : await request(ctx.server, route.startsWith('/yzmapi') ? 'POST' : 'GET', route);
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     },
@@ -341,7 +344,9 @@ describe('headers of the web build and the service pages', () => {
   });
 
   test('a service page may be framed by the app, under its loopback names, and by nobody else', async () => {
-    const csp = directives((await get(ctx.server, '/h5/food')).headers['content-security-policy']);
+    const csp = directives(
+      (await getPage(ctx.server, '/h5/food')).headers['content-security-policy'],
+    );
     const ancestors = csp.get('frame-ancestors') ?? [];
     expect(ancestors).toEqual(
       expect.arrayContaining([

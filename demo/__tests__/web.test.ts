@@ -3,10 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WEB_BASE_META } from '../../src/config';
 import { PAGE_TITLES } from '../pages';
 import { startDemoServer } from '../server';
 import { cacheControlOf } from '../static';
-import { get, login, request, setupDemoServer } from './harness';
+import { get, getPage, login, request, setupDemoServer } from './harness';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'demo-web-'));
 const dist = path.join(work, 'dist');
@@ -24,6 +25,54 @@ writeFileSync(path.join(work, 'secret.txt'), SECRET);
 
 const ctx = setupDemoServer({ distDir: dist });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+describe("the service's pages have an origin of their own", () => {
+  test('the app names them in its page, under the host name it was asked by', async () => {
+    const { pagesPort } = ctx.server;
+    expect(pagesPort).not.toBe(ctx.server.port);
+    expect(ctx.server.pagesUrl).toBe(`http://127.0.0.1:${pagesPort}/h5/`);
+    for (const name of ['localhost', '127.0.0.1']) {
+      const answer = await request(ctx.server, 'GET', '/', { Host: `${name}:${ctx.server.port}` });
+      const meta = `<meta name="${WEB_BASE_META}" content="http://${name}:${pagesPort}/h5/">`;
+      expect(answer.text).toBe(`<!DOCTYPE html>${meta}<title>app</title><div id="root"></div>`);
+      expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.text)));
+    }
+    // A Host that is no plain name is not written into the page.
+    const odd = await request(ctx.server, 'GET', '/', { Host: '"><script>x</script>' });
+    expect(odd.text).toContain(`content="http://127.0.0.1:${pagesPort}/h5/"`);
+    expect(odd.text).not.toContain('<script>');
+  });
+
+  test.each<[string, 'app' | 'pages', number, string]>([
+    ['/h5/food', 'pages', 200, '<html'],
+    ['/h5/food', 'app', 404, '/h5/'],
+    ['/', 'pages', 404, '/h5/'],
+    ['/yzmapi/shop/query-shop-count', 'pages', 404, '/h5/'],
+    ['/__demo/state', 'pages', 404, '/h5/'],
+  ])('GET %s on the %s port answers %i', async (route, port, status, content) => {
+    const answer = await request(
+      ctx.server,
+      'GET',
+      route,
+      {},
+      undefined,
+      port === 'app' ? ctx.server.port : ctx.server.pagesPort,
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(content);
+  });
+
+  test('with pagesPort null they share the app origin, and the app page names no other', async () => {
+    const server = await startDemoServer({ port: 0, pagesPort: null, distDir: dist });
+    try {
+      expect(server.pagesPort).toBe(server.port);
+      expect((await get(server, '/h5/food')).status).toBe(200);
+      expect((await get(server, '/')).text).not.toContain(WEB_BASE_META);
+    } finally {
+      await server.close();
+    }
+  });
+});
 
 describe('the web build', () => {
   test.each([
@@ -63,7 +112,7 @@ describe('the web build', () => {
       const start = await get(server, '/');
       expect(start.status).toBe(503);
       expect(start.text).toContain('npm run build:web');
-      expect((await get(server, '/h5/privacy')).status).toBe(200);
+      expect((await getPage(server, '/h5/privacy')).status).toBe(200);
     } finally {
       await server.close();
       rmSync(empty, { recursive: true, force: true });
@@ -132,7 +181,7 @@ describe('service web pages', () => {
   test.each(Object.entries(PAGE_TITLES))(
     '/h5/%s is a mobile page titled "%s" with every message button',
     async (name, title) => {
-      const page = await get(ctx.server, `/h5/${name}?storeCode=A001`);
+      const page = await getPage(ctx.server, `/h5/${name}?storeCode=A001`);
       expect(page.status).toBe(200);
       expect(page.headers['content-type']).toContain('text/html');
       expect(page.text).toContain('<html lang="zh-CN">');
@@ -144,13 +193,13 @@ describe('service web pages', () => {
   );
 
   test('the second page has a title of its own', async () => {
-    const page = await get(ctx.server, '/h5/order-detail?orderId=YZ88000001&step=2');
+    const page = await getPage(ctx.server, '/h5/order-detail?orderId=YZ88000001&step=2');
     expect(page.text).toContain('<title>订单详情（第2页）</title>');
     expect(page.text).toContain('step=3');
   });
 
   test('the page script may run only by its nonce', async () => {
-    const page = await get(ctx.server, '/h5/food');
+    const page = await getPage(ctx.server, '/h5/food');
     const nonce = /<script nonce="([^"]+)">/.exec(page.text)?.[1];
     expect(nonce).toBeTruthy();
     expect(page.headers['content-security-policy']).toContain(`script-src 'nonce-${nonce}'`);
@@ -159,7 +208,7 @@ describe('service web pages', () => {
   test('query keys and values are shown escaped, everywhere', async () => {
     const hostile = '<script>alert(1)</script>"\'&amp;';
     const query = new URLSearchParams({ storeName: hostile, '<b>key</b>': 'x' });
-    const page = await get(ctx.server, `/h5/dishes?${query}`);
+    const page = await getPage(ctx.server, `/h5/dishes?${query}`);
     expect(page.text).not.toContain('<script>alert(1)');
     expect(page.text).not.toContain('<b>key');
     expect(page.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;&amp;amp;');
@@ -167,25 +216,25 @@ describe('service web pages', () => {
   });
 
   test('the setWebTitle button carries its new title with the quotes escaped', async () => {
-    const page = await get(ctx.server, '/h5/store-detail');
+    const page = await getPage(ctx.server, '/h5/store-detail');
     expect(page.text).toContain('data-title="Title &quot;quoted&quot; 新标题"');
     expect(page.text).toContain('data-text="pop"');
   });
 
   test('a token is never shown, only whether it is valid', async () => {
     const token = await login(ctx.server);
-    const valid = await get(ctx.server, `/h5/person-mes?token=${token}`);
+    const valid = await getPage(ctx.server, `/h5/person-mes?token=${token}`);
     const params = /<table id="params">.*?<\/table>/s.exec(valid.text)?.[0] ?? '';
     expect(params).not.toContain(token);
     expect(valid.text).toContain('有效登录凭证');
     expect(valid.text).toContain('李晓明');
-    const invalid = await get(ctx.server, '/h5/person-mes?token=nope');
+    const invalid = await getPage(ctx.server, '/h5/person-mes?token=nope');
     expect(invalid.text).toContain('无效或已过期的登录凭证');
     expect(invalid.text).not.toContain('李晓明');
   });
 
   test('an unknown page answers 404', async () => {
-    const page = await get(ctx.server, '/h5/nothing-here');
+    const page = await getPage(ctx.server, '/h5/nothing-here');
     expect(page.status).toBe(404);
     expect(page.text).toContain('<title>页面不存在</title>');
   });

@@ -7,6 +7,7 @@ import { AnswerTooLargeError, checkAnswerSize, MAX_ANSWER_BYTES } from '../model
 import { type JsonTextModule, loadedJsonText, loadJsonText } from '../model/load_json_text';
 import { debugLog } from '../platform/debugLog';
 import { showAlert } from '../platform/dialog';
+import { cutText } from '../platform/toast';
 import { Preferences, PrefKeys } from '../platform/preferences';
 import type { BuildContext } from '../routers/navigation';
 import { appVersion } from '../version';
@@ -473,7 +474,8 @@ function showLoginExpired(message: string): void {
   try {
     showAlert({
       title: '登录已失效',
-      content: message,
+      // Cut as a toast is cut: the service's words can be of any length.
+      content: cutText(message),
       actions: [
         {
           text: '确定',

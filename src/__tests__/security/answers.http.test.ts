@@ -3,6 +3,9 @@
 import { Config } from '../../config';
 import { MAX_ANSWER_BYTES } from '../../model/answer_size';
 import { OrderModel } from '../../model/order_model';
+import * as dialog from '../../platform/dialog';
+import { closeAllDialogs } from '../../platform/dialog';
+import { cutText, TOAST_MAX_CHARS } from '../../platform/toast';
 import { setDebugLogSink } from '../../platform/debugLog';
 import { Preferences } from '../../platform/preferences';
 import { Api } from '../../common/api';
@@ -111,6 +114,25 @@ describe('answer size: counted while the answer streams', () => {
       expect(logLines.join('\n')).toContain(`over the limit of ${MAX_ANSWER_BYTES}`);
     },
   );
+});
+
+describe('the login-expired dialog', () => {
+  afterEach(() => {
+    closeAllDialogs();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, string, string]>([
+    ['400,000 characters', '失效'.repeat(200_000), `${'失效'.repeat(TOAST_MAX_CHARS / 2)}…`],
+    ['a short message', '登录已过期，请重新登录', '登录已过期，请重新登录'],
+  ])('shows the service message cut as the toast cuts it: %s', async (_, message, shown) => {
+    const alert = jest.spyOn(dialog, 'showAlert');
+    service.answer(envelope(800, message));
+    await rejection(Api.queryShopCount());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0].content).toBe(shown);
+    expect(shown).toBe(cutText(message));
+  });
 });
 
 describe('list rows beyond the page size asked', () => {

@@ -1,5 +1,5 @@
 import { type DocumentArrival, FrameHistory, type FrameHistoryStep } from './frame_history';
-import { hostOf } from './service_page';
+import { hostOf, originOf } from './service_page';
 import {
   ADDRESS_SCRIPT,
   type JavascriptChannel,
@@ -10,15 +10,12 @@ import {
   type WebPageListener,
 } from './webview_state';
 
+/** What the bar shows for a page whose document and host the app cannot know. */
+export const UNKNOWN_PAGE_TITLE = '网页';
+
 /** The parts of the Navigation API read here; browsers without it simply lack the member. */
 interface FrameNavigation {
   readonly currentEntry: { readonly index: number } | null;
-  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-}
-
-interface NavigateEvent {
-  readonly destination: { readonly url: string };
 }
 
 type FrameWindow = Window & {
@@ -55,12 +52,18 @@ export class FrameWebController implements WebController {
   private detachFrameWindow: (() => void) | null = null;
   private readonly patchedHistories = new WeakSet<History>();
   /**
-   * Host of where the frame was seen heading (its first address, a navigation a readable page
-   * started): the name the next document goes by if it cannot be read.
+   * The host of the document shown when it cannot be read, as far as it told it: the origin of a
+   * message it sent. "" when nothing told it: not even the first document is known to be at the
+   * address the frame was opened with, since that may have redirected anywhere.
    */
-  private nextHost: string;
-  /** The name of the document shown when it cannot be read ("" when nothing told it). */
   private unreadableHost = '';
+  /** Documents the frame has finished loading. */
+  private documents = 0;
+  /**
+   * The address the frame was opened with, when it is of the app's own origin: the frame then
+   * runs it as an origin of its own (see `frameSandbox`), whose messages come from origin "null".
+   */
+  private readonly ownOriginUrl: string | null;
 
   constructor(
     private readonly host: Window,
@@ -68,7 +71,9 @@ export class FrameWebController implements WebController {
     private readonly channel: JavascriptChannel,
     url: string,
   ) {
-    this.nextHost = hostOf(url);
+    const own = originOf(url);
+    this.ownOriginUrl =
+      own && own.origin === originOf(host.location?.origin ?? '')?.origin ? url : null;
   }
 
   /** Starts listening to the app's window; `release` stops it. Call once the frame is set. */
@@ -121,6 +126,7 @@ export class FrameWebController implements WebController {
   /** The frame's load event: every document it shows, including the first. */
   readonly loaded = (): void => {
     if (this.released) return;
+    this.documents += 1;
     const win = this.reachableWindow();
     let address = '';
     if (win) {
@@ -135,11 +141,9 @@ export class FrameWebController implements WebController {
       this.instrument(win);
       this.watchFrameWindow(win);
       this.addressSeen(address);
-      this.nextHost = '';
     } else {
       this.lastAddress = undefined;
-      this.unreadableHost = this.nextHost;
-      this.nextHost = '';
+      this.unreadableHost = '';
     }
     this.firstLoad = false;
     this.listener.onLoadEnd(address);
@@ -166,9 +170,10 @@ export class FrameWebController implements WebController {
   private readTitle(): string {
     if (!this.frame?.contentWindow) throw new Error('the page title cannot be read');
     const win = this.reachableWindow();
-    // Another origin keeps its document to itself: its host names the page instead, so that the
-    // bar never passes off the title of an earlier, trusted page as this one's.
-    return win ? win.document.title : this.unreadableHost;
+    // Another origin keeps its document to itself: its host names the page instead where the page
+    // told it, else a neutral word, so that the bar never passes off the title of an earlier,
+    // trusted page, or the host of a page it is not showing, as this one's.
+    return win ? win.document.title : this.unreadableHost || UNKNOWN_PAGE_TITLE;
   }
 
   private observe(win: FrameWindow, step: FrameHistoryStep): void {
@@ -254,20 +259,14 @@ export class FrameWebController implements WebController {
         }
       }, 0);
     };
-    // Where the frame heads next, for the name of a page that will not be readable there.
-    const heading = (event: NavigateEvent): void => {
-      this.nextHost = hostOf(event.destination.url);
-    };
     win.addEventListener('popstate', inPage);
     win.addEventListener('hashchange', inPage);
     win.addEventListener('pagehide', leaving);
-    win.navigation?.addEventListener('navigate', heading);
     this.detachFrameWindow = () => {
       try {
         win.removeEventListener('popstate', inPage);
         win.removeEventListener('hashchange', inPage);
         win.removeEventListener('pagehide', leaving);
-        win.navigation?.removeEventListener('navigate', heading);
       } catch {
         // The frame's document is already gone, and its listeners with it.
       }
@@ -294,6 +293,20 @@ export class FrameWebController implements WebController {
     if (data === null || typeof data !== 'object') return;
     const { channel, text } = data as { channel?: unknown; text?: unknown };
     if (channel !== 'hsapp' || typeof text !== 'string') return;
-    this.channel.onMessageReceived(text, event.origin);
+    // The one sure word of where an unreadable document is: the origin its message came from.
+    if (event.origin !== 'null' && !this.reachableWindow()) {
+      this.unreadableHost = hostOf(event.origin);
+    }
+    this.channel.onMessageReceived(text, this.senderOf(event.origin));
   };
+
+  /**
+   * Who sent a message of this frame's page. A page of the app's own origin, running as an origin
+   * of its own, sends from "null": that is the address the frame was opened with only while the
+   * frame still shows its first document (any later one, a stranger's too, also sends from "null").
+   */
+  private senderOf(origin: string): string {
+    if (origin !== 'null') return origin;
+    return this.ownOriginUrl !== null && this.documents <= 1 ? this.ownOriginUrl : '';
+  }
 }

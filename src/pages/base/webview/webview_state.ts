@@ -89,6 +89,11 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   /** True from a handled message until the next frame: later messages wait for it. */
   private frameDue = false;
   private released = false;
+  /**
+   * True once the screen is leaving (the page said "pop", or the user closed it): it stays
+   * mounted while it slides out, and a page that has asked to close is no longer heard.
+   */
+  private leaving = false;
 
   constructor(
     readonly context: BuildContext,
@@ -173,7 +178,14 @@ export class _WebviewPageState extends PageState implements WebPageListener {
 
   private _leave(): void {
     const { navigator } = this.context;
-    if (navigator.canPop()) navigator.pop();
+    if (!navigator.canPop()) return;
+    this._stopListening();
+    navigator.pop();
+  }
+
+  private _stopListening(): void {
+    this.leaving = true;
+    this.waiting = [];
   }
 
   _toolJavascriptChannel(context: BuildContext): JavascriptChannel {
@@ -185,7 +197,7 @@ export class _WebviewPageState extends PageState implements WebPageListener {
 
   /** At most one message a frame: the first at once, the next ones each a frame later. */
   private _receive(text: string, sender: string, context: BuildContext): void {
-    if (this.released) return;
+    if (this.released || this.leaving) return;
     if (!this.frameDue) {
       this.handlerJSMessage(text, context, sender);
       this._waitForFrame();
@@ -220,6 +232,10 @@ export class _WebviewPageState extends PageState implements WebPageListener {
    * sent a message, so only pages of the service are listened to.
    */
   handlerJSMessage(text: string, context: BuildContext, senderAddress: string): void {
+    if (this.leaving) {
+      debugLog('error js handler message ignored: the page is closing');
+      return;
+    }
     if (!isServicePage(senderAddress, this.config)) {
       // The text of a stranger's message is not logged: it may carry anything.
       const origin = originOf(senderAddress)?.origin ?? 'an unreadable address';
@@ -236,7 +252,10 @@ export class _WebviewPageState extends PageState implements WebPageListener {
       }
       switch ((decoded as { type?: unknown }).type) {
         case 'pop':
-          if (context.navigator.canPop()) context.navigator.pop();
+          if (context.navigator.canPop()) {
+            this._stopListening();
+            context.navigator.pop();
+          }
           break;
         case 'push':
           // One settings page is enough: a page that repeats "push" must not stack them.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { UNKNOWN_PAGE_TITLE } from '../frame_web_controller';
 import { webDriver, type WebDriver } from './twins';
 import { withScreenTestSetup } from './log_setup';
 
@@ -203,11 +204,16 @@ describe('a first page of another origin', () => {
     page = webDriver('http://localhost:8080');
   });
 
-  test('shows after its load, named by its host, and back leaves the screen', async () => {
+  test('shows after its load under a neutral word until it speaks, and back leaves the screen', async () => {
     const context = page.render({ url: FOREIGN });
     page.firstLoad('门店详情');
     await settle();
     expect(screen.queryByTestId('loading-view')).toBeNull();
+    // It may have been redirected anywhere: the address it was opened with names nothing.
+    expect(screen.getByRole('header')).toHaveTextContent(UNKNOWN_PAGE_TITLE, { exact: true });
+    // A message tells its origin: the bar then names that host.
+    page.postToParent({ channel: 'hsapp', text: '{"type":"setWebTitle"}' });
+    await settle();
     expect(screen.getByRole('header')).toHaveTextContent('localhost:3000', { exact: true });
     await pressBack();
     expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
@@ -257,10 +263,10 @@ describe('a link to a page of another origin', () => {
   const FOREIGN = 'http://127.0.0.1:8080/h5/food?storeCode=S1';
 
   test.each([
-    // Where the browser tells where the frame heads, the bar names that page's host.
-    ['with the Navigation API', true, '127.0.0.1:8080'],
-    // Otherwise nothing tells it: the bar is empty rather than showing the earlier title.
-    ['without the Navigation API', false, ''],
+    // Where the frame heads is no sure word of where it lands (a redirect): neither names a host,
+    // and the bar shows neither the earlier, trusted title nor nothing at all.
+    ['with the Navigation API', true, UNKNOWN_PAGE_TITLE],
+    ['without the Navigation API', false, UNKNOWN_PAGE_TITLE],
   ])('%s: the bar leaves the trusted title, and back leaves', async (_api, navigationApi, bar) => {
     page = webDriver('http://localhost:8080', { navigationApi });
     const context = page.render({ url: URL });
