@@ -56,20 +56,30 @@ describe('a flood of messages from the page', () => {
   });
 
   test('messages are handled one a frame, in the order they came', () => {
-    const { navigator, channel, frames, runFrame } = withFrames();
-    navigator.stack = ['/', '/a', '/b', '/webview'];
-    for (let i = 0; i < 3; i++) channel.onMessageReceived('{"type":"pop"}', PAGE);
-    expect(navigator.stack).toEqual(['/', '/a', '/b']);
+    const { state, navigator, channel, frames, runFrame } = withFrames();
+    const handled = jest.spyOn(state, 'handlerJSMessage');
+    const texts = [1, 2, 3].map((n) => `{"type":"postMessage","n":${n}}`);
+    for (const text of [...texts, '{"type":"pop"}']) channel.onMessageReceived(text, PAGE);
+    const seen = () => handled.mock.calls.map(([text]) => text);
+    expect(seen()).toEqual(texts.slice(0, 1));
     runFrame();
-    expect(navigator.stack).toEqual(['/', '/a']);
+    expect(seen()).toEqual(texts.slice(0, 2));
     runFrame();
-    expect(navigator.stack).toEqual(['/']);
+    expect(seen()).toEqual(texts);
+    expect(navigator.records).toEqual([]);
+    runFrame();
+    expect(navigator.records).toEqual([{ kind: 'pop' }]);
     runFrame();
     expect(frames).toEqual([]);
-    // Quiet again: the next message is handled at once.
-    navigator.stack = ['/', '/webview'];
+  });
+
+  test('quiet again, the next message is handled at once', () => {
+    const { navigator, channel, frames, runFrame } = withFrames();
+    channel.onMessageReceived('{"type":"switchTab"}', PAGE);
+    runFrame();
+    expect(frames).toEqual([]);
     channel.onMessageReceived('{"type":"pop"}', PAGE);
-    expect(navigator.stack).toEqual(['/']);
+    expect(navigator.records).toEqual([{ kind: 'pop' }]);
   });
 
   test("a stranger's flood takes no place from the service page's messages", () => {
