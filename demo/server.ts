@@ -5,7 +5,7 @@
  * the app's own window.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { answerOperation, isApiPath, isOpenOperation, type ApiAnswer } from './api';
@@ -53,6 +53,8 @@ export interface DemoServerOptions {
   clock?: () => number;
   /** Further origins (besides this service's own) whose app may show the service pages in a frame. */
   appOrigins?: string[];
+  /** Time-outs and the connection cap. */
+  limits?: ConnectionLimits;
 }
 
 export interface DemoServer {
@@ -68,7 +70,35 @@ export interface DemoServer {
 
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '../dist');
 
-const MAX_BODY_BYTES = 1024 * 1024;
+/** The login's body (phone, password, push registration) is under 300 bytes. */
+export const LOGIN_BODY_CAP = 4 * 1024;
+/** Every other body, the longest search included, is well under a kilobyte. */
+export const BODY_CAP = 16 * 1024;
+/** A refused body is read and dropped up to this much, so its 413 reaches the client; then cut. */
+const DRAIN_CAP = 1024 * 1024;
+
+/** How long a client may take, so that stalled connections cannot hold the service. */
+export interface ConnectionLimits {
+  /** Milliseconds until the request's headers must all be there. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Milliseconds until the whole request (its body too) must be there. Default 20 s. */
+  requestTimeoutMs?: number;
+  /** Milliseconds an idle kept-alive connection stays open. Default 5 s. */
+  keepAliveTimeoutMs?: number;
+  /**
+   * Open connections per port. At the cap a new one takes the place of the oldest connection that
+   * is not being answered (one that has sent no request yet, or is still sending its body): the
+   * stalled ones go first, real users get in. Default 2000.
+   */
+  maxConnections?: number;
+}
+
+const DEFAULT_LIMITS: Required<ConnectionLimits> = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 2000,
+};
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -90,19 +120,48 @@ const EXPO_DEV_ORIGIN = 'http://localhost:8081';
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The request's body, refused before any of it is read when its declared length is over `cap`,
+ * and as soon as the bytes read pass `cap` otherwise: nothing over the cap is kept or parsed.
+ */
+function readBody(req: IncomingMessage, cap: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > cap) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      // Past the limit the rest is read and dropped, so the 413 answer still reaches the client.
-      if (size > MAX_BODY_BYTES) reject(new BodyTooLarge());
-      else chunks.push(chunk);
-    });
+      if (size <= cap) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers a refused body with 413 and closes the connection. The rest of the body is read and
+ * dropped up to a limit, so that a client still sending sees the answer; past it the socket goes.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_CAP) req.socket.destroy();
+  });
+  req.resume();
+  sendJson(
+    res,
+    413,
+    { code: 413, message: '请求数据过大' },
+    { ...CORS_HEADERS, Connection: 'close' },
+  );
 }
 
 /** Serialises before the first header goes out, so a value that cannot be written still gets a 500. */
@@ -306,8 +365,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       );
       return;
     }
-    const raw = await readBody(req);
     const known = isApiPath(apiPath);
+    const raw = await readBody(req, known && isOpenOperation(apiPath) ? LOGIN_BODY_CAP : BODY_CAP);
     const isLogin = known && isOpenOperation(apiPath);
     const accepted = known && (isLogin || state.isValidToken(header(req, 'Token')));
     const entry = logEntry(req, apiPath, raw, accepted, isLogin);
@@ -359,7 +418,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     const route = `${req.method} ${url.pathname}`;
     const readJson = async (): Promise<unknown> => {
-      const raw = await readBody(req);
+      const raw = await readBody(req, BODY_CAP);
       if (raw.length === 0) return {};
       return JSON.parse(raw.toString('utf8'));
     };
@@ -475,7 +534,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         return;
       }
       if (e instanceof BodyTooLarge) {
-        sendJson(res, 413, { code: 413, message: '请求数据过大' }, { Connection: 'close' });
+        refuseBody(req, res);
         return;
       }
       console.error('demo service error:', e instanceof Error ? e.message : e);
@@ -483,9 +542,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     });
   };
 
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const samePages = opts.pagesPort === null;
-  const server = http.createServer(serve(samePages ? 'both' : 'app'));
-  const pagesServer = samePages ? null : http.createServer(serve('pages'));
+  const server = limitedServer(limits, serve(samePages ? 'both' : 'app'));
+  const pagesServer = samePages ? null : limitedServer(limits, serve('pages'));
   port = await listen(server, opts.port ?? 8080, host);
   try {
     pagesPort = pagesServer ? await listen(pagesServer, opts.pagesPort ?? 0, host) : port;
@@ -515,6 +575,56 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       await Promise.all([server, pagesServer].map((s) => (s ? closeServer(s) : undefined)));
     },
   };
+}
+
+/** Where a connection is: no request yet (or between two), sending its request, being answered. */
+type ConnectionState = 'idle' | 'sending' | 'answering';
+
+/**
+ * An HTTP server with short time-outs and a connection cap that makes room for a new connection
+ * by closing the oldest one that is not being answered (see `ConnectionLimits`).
+ */
+function limitedServer(
+  limits: Required<ConnectionLimits>,
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): http.Server {
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node looks for requests over their time-outs this often (by default every 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    handler,
+  );
+  // Oldest first: a Map keeps the order the connections came in.
+  const connections = new Map<Socket, ConnectionState>();
+  server.on('connection', (socket: Socket) => {
+    if (connections.size >= limits.maxConnections) {
+      const evicted =
+        [...connections].find(([, state]) => state === 'idle') ??
+        [...connections].find(([, state]) => state === 'sending');
+      if (!evicted) {
+        socket.destroy();
+        return;
+      }
+      connections.delete(evicted[0]);
+      evicted[0].destroy();
+    }
+    connections.set(socket, 'idle');
+    socket.on('close', () => connections.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    const mark = (state: ConnectionState) => {
+      if (connections.has(socket)) connections.set(socket, state);
+    };
+    mark(req.complete ? 'answering' : 'sending');
+    req.on('end', () => mark('answering'));
+    res.on('finish', () => mark('idle'));
+  });
+  return server;
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {

@@ -75,7 +75,8 @@ test('a page whose script failed to download comes back on 重新加载, without
   await expect(tab(page, '首页')).toBeVisible();
   await tab(page, '订单').click();
   await page.getByRole('link', { name: '查看详情' }).first().click();
-  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const frame = page.frameLocator('iframe[title="网页"]');
+  await expect(frame.getByRole('heading', { name: '订单详情' })).toBeVisible();
   // The same document all along.
   expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
 });

@@ -2,11 +2,12 @@
 // Probes of the demo service under abuse, grouped by what they attack. Every flood is bounded in
 // count and talks only to the loopback address.
 import http from 'node:http';
+import net from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { TOO_MANY_ATTEMPTS_MESSAGE, WRONG_LOGIN_MESSAGE } from '../api';
-import { startDemoServer, type DemoServer } from '../server';
+import { LOGIN_BODY_CAP, startDemoServer, type DemoServer } from '../server';
 import {
   LOGIN_FAILURE_LIMIT,
   LOGIN_FAILURE_WINDOW_MS,
@@ -53,7 +54,7 @@ describe('memory: bodies from strangers and the request log', () => {
   v8.setFlagsFromString('--expose-gc');
   const collect = vm.runInNewContext('gc') as () => void;
 
-  test('1000 unauthenticated bodies of 1 MB leave the service answering, its log small and the heap bounded', async () => {
+  test('1000 unauthenticated bodies of 1 MB are refused unread, the service answering, its log and heap small', async () => {
     const server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: '/nonexistent' });
     const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
     const body = Buffer.from(`{"pad":"${'x'.repeat(1_000_000 - 10)}"}`);
@@ -87,11 +88,11 @@ describe('memory: bodies from strangers and the request log', () => {
       const grown = process.memoryUsage().heapUsed - before;
 
       expect(statuses).toHaveLength(1000);
-      expect(statuses.every((s) => s === 200)).toBe(true);
+      // Over the operation's cap: refused on the declared length, before a byte is kept.
+      expect(statuses.every((s) => s === 413)).toBe(true);
       expect((await post(server, LOGIN, loginBody())).json.code).toBe(200);
       const flood = (await logOf(server)).filter((e) => e.path === SHOP_LIST);
-      expect(flood.length).toBeGreaterThan(0);
-      expect(flood.every((e) => e.body === null && e.bodyPrefix === undefined)).toBe(true);
+      expect(flood).toEqual([]);
       expect(server.state.requestLogBytes()).toBeLessThanOrEqual(MAX_LOG_BYTES);
       // Keeping the bodies would be 1000 MB; the log's own cap is 2 MB.
       expect(grown).toBeLessThan(64 * 1024 * 1024);
@@ -104,14 +105,14 @@ describe('memory: bodies from strangers and the request log', () => {
   test('an accepted body is kept whole up to the small size, beyond it only as a prefix', async () => {
     const token = await login(ctx.server);
     const small = shopListBody({ shopName: '面' });
-    const large = shopListBody({ shopName: 'y'.repeat(100_000) });
+    const large = shopListBody({ shopName: 'y'.repeat(10_000) });
     await post(ctx.server, SHOP_LIST, small, token);
     await post(ctx.server, SHOP_LIST, large, token);
     const [, kept, cut] = await logOf();
     expect(kept).toMatchObject({ body: small, bodyIsJson: true });
     expect(JSON.stringify(kept).length).toBeLessThan(MAX_LOGGED_BODY_BYTES);
     expect(cut.body).toBeNull();
-    expect(cut.bodyLength).toBeGreaterThan(100_000);
+    expect(cut.bodyLength).toBeGreaterThan(10_000);
     expect(cut.bodyPrefix?.length).toBeLessThanOrEqual(256);
     expect(JSON.stringify(large).startsWith(cut.bodyPrefix ?? '-')).toBe(true);
   });
@@ -305,7 +306,8 @@ describe('inherited names and answers that cannot be written', () => {
 
   test('a deeply nested body is answered and the log can still be read', async () => {
     const token = await login(ctx.server);
-    const depth = 400_000;
+    // As deep as the operation's cap allows.
+    const depth = 8_000;
     const nested = `${'['.repeat(depth)}${']'.repeat(depth)}`;
     expect((await post(ctx.server, SHOP_LIST, nested, token)).json.code).toBe(400);
     const log = await control(ctx.server, 'GET', '/__demo/requests');
@@ -357,5 +359,153 @@ describe('headers of the web build and the service pages', () => {
     );
     expect(ancestors.some((a) => a === '*' || a === 'http:' || a === 'https:')).toBe(false);
     expect(csp.get('script-src')?.every((s) => s.startsWith("'nonce-"))).toBe(true);
+  });
+});
+
+/** One raw exchange on a socket: what the service wrote back until it closed the connection. */
+function raw(
+  server: DemoServer,
+  chunks: (string | Buffer)[],
+  { gapMs = 0 }: { gapMs?: number } = {},
+): Promise<{ text: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    let text = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.setEncoding('latin1');
+    socket.on('data', (d: string) => (text += d));
+    socket.on('error', (e: NodeJS.ErrnoException) => {
+      // A reset after the service's answer is its way of closing too.
+      if (e.code === 'ECONNRESET' || e.code === 'EPIPE') return;
+      reject(e);
+    });
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text });
+    });
+    let i = 0;
+    const next = () => {
+      if (i >= chunks.length || socket.destroyed) return;
+      socket.write(chunks[i++]);
+      timer = setTimeout(next, gapMs);
+    };
+    socket.on('connect', next);
+  });
+}
+
+const answers = (text: string) => text.match(/^HTTP\/1\.1 \d{3}/gm) ?? [];
+
+describe('bodies over what the operation needs: refused before they are read', () => {
+  const head = (path: string, length: number | 'chunked') =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    (length === 'chunked' ? 'Transfer-Encoding: chunked\r\n' : `Content-Length: ${length}\r\n`) +
+    'Connection: close\r\n\r\n';
+
+  test.each<[string, string, number]>([
+    // Only the headers are sent: an answer that waited for the body would never come.
+    ['a login declaring 1 MB', LOGIN, 1024 * 1024],
+    ['a login one byte over its cap', LOGIN, LOGIN_BODY_CAP + 1],
+    ['a store search declaring 1 MB', SHOP_LIST, 1024 * 1024],
+  ])('%s is answered 413 on its headers', async (_, path, length) => {
+    const { text } = await raw(ctx.server, [head(path, length)]);
+    expect(answers(text)).toEqual(['HTTP/1.1 413']);
+  });
+
+  test('a chunked login is cut off as soon as it passes the cap', async () => {
+    const chunk = `1000\r\n${'{'.repeat(0x1000)}\r\n`;
+    const { text } = await raw(ctx.server, [head(LOGIN, 'chunked'), chunk, chunk]);
+    expect(answers(text)).toEqual(['HTTP/1.1 413']);
+  });
+
+  test('a login under its cap is read and answered', async () => {
+    const body = JSON.stringify({ ...loginBody(), pad: 'x'.repeat(3000) });
+    const { text } = await raw(ctx.server, [head(LOGIN, Buffer.byteLength(body)), body]);
+    expect(answers(text)).toEqual(['HTTP/1.1 200']);
+    expect(text).toContain('"code":200');
+  });
+});
+
+describe('stalled and slow connections are closed, and cannot crowd real users out', () => {
+  const limits = { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 20 };
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: '/nonexistent', limits });
+  });
+  afterAll(() => server.close());
+
+  const partialHead = `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1\r\n`;
+  test.each<[string, string[], number]>([
+    ['a connection that sends nothing', [], 0],
+    ['headers that stop halfway', [partialHead], 0],
+    // A byte every 100 ms never completes the headers within their time-out.
+    ['headers sent a byte at a time (slow headers)', partialHead.split(''), 100],
+    ['a body that stops halfway', [`${partialHead}Content-Length: 100\r\n\r\n{"phone":`], 0],
+  ])('%s is closed by the service', async (_, chunks, gapMs) => {
+    // The client never closes: the exchange ends only when the service closes it.
+    const { text } = await raw(server, chunks, { gapMs });
+    expect(answers(text)).toEqual(['HTTP/1.1 408']);
+  });
+
+  test('of 30 stalled connections at most the cap stay open, and a new request still gets in', async () => {
+    // Time-outs far off: only the cap can close a connection within this test.
+    const capped = await startDemoServer({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: '/nonexistent',
+      limits: { headersTimeoutMs: 60_000, requestTimeoutMs: 60_000, maxConnections: 20 },
+    });
+    const sockets = Array.from({ length: 30 }, () => net.connect(capped.port, '127.0.0.1'));
+    try {
+      // The connections over the cap (the oldest ones, then one more for the request) are closed.
+      const overCap = 30 - 20 + 1;
+      let closed = 0;
+      const enoughClosed = new Promise<void>((resolve) => {
+        for (const s of sockets) {
+          s.on('error', () => undefined);
+          s.on('close', () => {
+            closed += 1;
+            if (closed === overCap) resolve();
+          });
+        }
+      });
+      await Promise.all(
+        sockets.map(
+          (s) =>
+            new Promise<void>((resolve) =>
+              s.on('connect', () => s.write(partialHead, () => resolve())),
+            ),
+        ),
+      );
+      const answer = await post(capped, LOGIN, loginBody());
+      expect(answer.json.code).toBe(200);
+      await enoughClosed;
+      expect(closed).toBeGreaterThanOrEqual(overCap);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await capped.close();
+    }
+  });
+});
+
+describe('request smuggling shapes: answered 400 once, the hidden request never', () => {
+  const hidden = `GET /__demo/state HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Demo-Control: 1\r\n\r\n`;
+  test.each<[string, string]>([
+    [
+      'two lengths',
+      `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\nContent-Length: 90\r\n\r\n{}${hidden}`,
+    ],
+    [
+      'a length and chunked',
+      `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n${hidden}`,
+    ],
+    ['a bare LF', `POST ${LOGIN} HTTP/1.1\nHost: 127.0.0.1\nContent-Length: 2\n\n{}${hidden}`],
+    [
+      'an oversized chunk size',
+      `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n1${'0'.repeat(20)}\r\n{}\r\n0\r\n\r\n${hidden}`,
+    ],
+  ])('%s', async (_, request) => {
+    const { text } = await raw(ctx.server, [request]);
+    expect(answers(text)).toEqual(['HTTP/1.1 400']);
+    expect(text).not.toContain('"sessions"');
   });
 });
