@@ -75,7 +75,7 @@ export const LOGIN_BODY_CAP = 4 * 1024;
 /** Every other body, the longest search included, is well under a kilobyte. */
 export const BODY_CAP = 16 * 1024;
 /** A refused body is read and dropped up to this much, so its 413 reaches the client; then cut. */
-const DRAIN_CAP = 1024 * 1024;
+const DRAIN_CAP = 64 * 1024;
 
 /** How long a client may take, so that stalled connections cannot hold the service. */
 export interface ConnectionLimits {
@@ -537,6 +537,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         refuseBody(req, res);
         return;
       }
+      // The client went away (or was closed to make room) while sending: nobody to answer.
+      if (req.destroyed || req.socket.destroyed) return;
       console.error('demo service error:', e instanceof Error ? e.message : e);
       sendJson(res, 500, { code: 500, message: '服务器内部错误' });
     });
