@@ -15,7 +15,6 @@ import { median, printTable } from './util_ts';
 
 const root = path.resolve(__dirname, '..');
 const SMALL = 41;
-const LOGIN = '/yzmapi/saleInfo/sale-login';
 const SMALL_PATH = '/yzmapi/shop/query-shop-count';
 
 /** Starts the demo on free ports; resolves with its port once it listens. */

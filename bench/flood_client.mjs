@@ -2,6 +2,7 @@
 // the measuring one: `node bench/flood_client.mjs <port> logins|stalled`. Loopback only. It prints
 // "ready" once the flood is on, and on SIGTERM (or after a minute, at the latest) stops and prints
 // what it got back as JSON.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import net from 'node:net';
 
