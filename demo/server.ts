@@ -524,7 +524,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       );
       return;
     }
-    return serveStatic(req, res, distDir, p, role === 'app' ? pagesUrlFor(req) : undefined);
+    return serveStatic(req, res, distDir, p);
   }
 
   const serve = (role: 'app' | 'pages' | 'both') => (req: IncomingMessage, res: ServerResponse) => {

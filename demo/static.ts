@@ -3,8 +3,6 @@ import { createReadStream, promises as fs, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { WEB_BASE_META } from '../src/config';
-
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -142,26 +140,11 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
-/** `html` with the meta element naming `webBaseUrl` at the start of its head. */
-export function withWebBase(html: string, webBaseUrl: string): string {
-  const escaped = webBaseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  const meta = `<meta name="${WEB_BASE_META}" content="${escaped}">`;
-  // After the head's start tag, or else after the doctype (before it the page would lose its mode).
-  const head = /<head(?:\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = head ? head.index + head[0].length : 0;
-  return html.slice(0, at) + meta + html.slice(at);
-}
-
-/**
- * Serves a file of the build. `webBaseUrl`, when given, is written into every HTML page of the
- * build (see `withWebBase`): the web build finds the demo's pages there when no setting names them.
- */
 export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   distDir: string,
   urlPath: string,
-  webBaseUrl?: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, {
@@ -201,21 +184,9 @@ export async function serveStatic(
     }
   }
 
-  const type = contentTypeOf(file);
-  if (webBaseUrl !== undefined && type.startsWith('text/html')) {
-    const html = Buffer.from(withWebBase(await fs.readFile(file, 'utf8'), webBaseUrl), 'utf8');
-    res.writeHead(200, {
-      ...appHeaders(root),
-      'Content-Type': type,
-      'Content-Length': html.length,
-      'Cache-Control': 'no-cache',
-    });
-    res.end(req.method === 'HEAD' ? undefined : html);
-    return;
-  }
   res.writeHead(200, {
     ...appHeaders(root),
-    'Content-Type': type,
+    'Content-Type': contentTypeOf(file),
     'Content-Length': size,
     'Cache-Control': cacheControlOf(path.relative(root, file)),
   });

@@ -21,18 +21,12 @@ function demoOrigin(): string {
   return 'http://localhost:8080';
 }
 
-/** The meta element in which the demo service names its pages' address in the app's page. */
-export const WEB_BASE_META = 'hs-web-base';
-
 /**
- * Where the demo's web pages are when no setting is given. They have an origin of their own, a
- * second port: in a browser the demo service names it in the app's page; on a device, and in a
- * page that does not name it, the demo's default (port 8090 beside 8080) is assumed.
+ * Where the demo's web pages are when no setting is given. They have an origin of their own: the
+ * demo serves them ten ports above the app's (8090 beside 8080, its `PAGES_PORT` by default), on
+ * the same host.
  */
 function demoPagesUrl(): string {
-  const doc = (globalThis as { document?: Pick<Document, 'querySelector'> }).document;
-  const named = doc?.querySelector?.(`meta[name="${WEB_BASE_META}"]`)?.getAttribute('content');
-  if (named && /^https?:\/\/[^/]+\/.*$/.test(named)) return named;
   const origin = demoOrigin();
   const port = /:(\d+)$/.exec(origin);
   const pagesPort = port ? Number(port[1]) + 10 : 8090;

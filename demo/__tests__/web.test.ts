@@ -3,7 +3,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WEB_BASE_META } from '../../src/config';
 import { PAGE_TITLES } from '../pages';
 import { startDemoServer } from '../server';
 import { cacheControlOf } from '../static';
@@ -27,20 +26,9 @@ const ctx = setupDemoServer({ distDir: dist });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe("the service's pages have an origin of their own", () => {
-  test('the app names them in its page, under the host name it was asked by', async () => {
-    const { pagesPort } = ctx.server;
-    expect(pagesPort).not.toBe(ctx.server.port);
-    expect(ctx.server.pagesUrl).toBe(`http://127.0.0.1:${pagesPort}/h5/`);
-    for (const name of ['localhost', '127.0.0.1']) {
-      const answer = await request(ctx.server, 'GET', '/', { Host: `${name}:${ctx.server.port}` });
-      const meta = `<meta name="${WEB_BASE_META}" content="http://${name}:${pagesPort}/h5/">`;
-      expect(answer.text).toBe(`<!DOCTYPE html>${meta}<title>app</title><div id="root"></div>`);
-      expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.text)));
-    }
-    // A Host that is no plain name is not written into the page.
-    const odd = await request(ctx.server, 'GET', '/', { Host: '"><script>x</script>' });
-    expect(odd.text).toContain(`content="http://127.0.0.1:${pagesPort}/h5/"`);
-    expect(odd.text).not.toContain('<script>');
+  test('they are on a port of their own', () => {
+    expect(ctx.server.pagesPort).not.toBe(ctx.server.port);
+    expect(ctx.server.pagesUrl).toBe(`http://127.0.0.1:${ctx.server.pagesPort}/h5/`);
   });
 
   test.each<[string, 'app' | 'pages', number, string]>([
@@ -62,12 +50,11 @@ describe("the service's pages have an origin of their own", () => {
     expect(answer.text).toContain(content);
   });
 
-  test('with pagesPort null they share the app origin, and the app page names no other', async () => {
+  test('with pagesPort null they share the app origin', async () => {
     const server = await startDemoServer({ port: 0, pagesPort: null, distDir: dist });
     try {
       expect(server.pagesPort).toBe(server.port);
       expect((await get(server, '/h5/food')).status).toBe(200);
-      expect((await get(server, '/')).text).not.toContain(WEB_BASE_META);
     } finally {
       await server.close();
     }

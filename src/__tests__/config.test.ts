@@ -1,5 +1,3 @@
-import { WEB_BASE_META } from '../config';
-
 function loadConfig(env: Record<string, string | undefined>) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
@@ -44,40 +42,21 @@ test('without settings the app talks to the demo service', () => {
   expect(config.serviceDomain).toBe('localhost');
 });
 
-describe("in a browser, the demo's pages are where the app's page names them", () => {
+describe("in a browser, the demo's pages are ten ports above the app's", () => {
   const unset = { EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_WEB_BASE_URL: '' };
-  const page = (origin: string, meta: string | null) => ({
-    location: { origin },
-    document: {
-      querySelector: (selector: string) =>
-        meta !== null && selector === `meta[name="${WEB_BASE_META}"]`
-          ? { getAttribute: (name: string) => (name === 'content' ? meta : null) }
-          : null,
-    },
-  });
-  test.each<[string, string, string | null, string]>([
-    [
-      'named by the demo',
-      'http://localhost:18700',
-      'http://localhost:18710/h5/',
-      'http://localhost:18710/h5/',
-    ],
-    ['not named: ten ports up', 'http://127.0.0.1:3000', null, 'http://127.0.0.1:3010/h5/'],
-    [
-      'named oddly: ten ports up',
-      'http://localhost:8080',
-      'javascript:alert(1)',
-      'http://localhost:8090/h5/',
-    ],
-  ])('%s', (_, origin, meta, expected) => {
-    const saved = { location: globalThis.location, document: globalThis.document };
-    Object.assign(globalThis, page(origin, meta));
+  test.each<[string, string]>([
+    ['http://localhost:18700', 'http://localhost:18710/h5/'],
+    ['http://127.0.0.1:3000', 'http://127.0.0.1:3010/h5/'],
+  ])('an app at %s: pages at %s', (origin, expected) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
     try {
       const config = loadConfig(unset);
       expect(config.apiBaseUrl).toBe(origin);
       expect(config.webBaseUrl).toBe(expected);
     } finally {
-      Object.assign(globalThis, saved);
+      if (saved) Object.defineProperty(globalThis, 'location', saved);
+      else delete (globalThis as { location?: unknown }).location;
     }
   });
 });
