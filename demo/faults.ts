@@ -1,9 +1,17 @@
 /**
  * The fault switch: makes chosen operations answer badly (slowly, with an HTTP error, with broken
- * JSON, with an expired login or an unknown code) so that tests and people can try the bad days.
+ * JSON, with an expired login or an unknown code, with an answer that never ends) so that tests
+ * and people can try the bad days.
  */
 
-export const FAULT_KINDS = ['delay', 'http500', 'brokenJson', 'code800', 'code500'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'http500',
+  'brokenJson',
+  'code800',
+  'code500',
+  'endless',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -164,6 +164,34 @@ function refuseBody(req: IncomingMessage, res: ServerResponse): void {
   );
 }
 
+/** How much an "endless" answer sends at most, should its client read all it gets. */
+export const ENDLESS_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The "endless" fault: an answer that begins as a valid envelope and then only grows, written no
+ * faster than the client takes it, until the client goes away (or, bounded, 16 MB).
+ */
+function endlessAnswer(res: ServerResponse): void {
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': JSON_TYPE });
+  res.write('{"code":200,"message":"操作成功","list":["');
+  const chunk = Buffer.alloc(64 * 1024, 'x');
+  let sent = 0;
+  const pump = () => {
+    while (!res.destroyed) {
+      if (sent >= ENDLESS_ANSWER_BYTES) {
+        res.end('"]}');
+        return;
+      }
+      sent += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', pump);
+        return;
+      }
+    }
+  };
+  pump();
+}
+
 /** Serialises before the first header goes out, so a value that cannot be written still gets a 500. */
 export function sendJson(
   res: ServerResponse,
@@ -345,6 +373,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case 'code500':
         sendJson(res, 200, { code: 500, message: '服务器繁忙，请稍后再试' }, CORS_HEADERS);
         return { status: 200, code: 500 };
+      case 'endless':
+        endlessAnswer(res);
+        return { status: 200 };
       case 'delay':
         return { status: 0 };
     }

@@ -312,3 +312,23 @@ test('a foreign page linked from a service page whose address holds the token ge
   });
   await expect.poll(() => referer).toBe(`http://${PAGES_HOST}/`);
 });
+
+test('an answer that never ends is cut off at the size limit: the toast, and the page’s memory stays small', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  };
+  const before = await heap();
+  await demo.fault({ path: '/yzmapi/order/query-order-list', kind: 'endless' });
+  await tab(page, '订单').click();
+  await expect(page.getByTestId('toast')).toHaveText('服务返回的数据过大，无法显示');
+  // Reading all of it would be 16 MB of text (twice that as the page's strings).
+  expect((await heap()) - before).toBeLessThan(8 * 1024 * 1024);
+});

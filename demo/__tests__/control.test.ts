@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/node-environment.js */
 import { setImmediate as tick } from 'node:timers/promises';
 
-import { HIDDEN_PASSWORD, startDemoServer } from '../server';
+import { ENDLESS_ANSWER_BYTES, HIDDEN_PASSWORD, startDemoServer } from '../server';
 import { shortHash, type RequestLogEntry } from '../state';
 import {
   control,
@@ -44,6 +44,15 @@ describe('fault switch', () => {
         expect(a.json).toEqual({ code: 800, message: '登录已过期，请重新登录' }),
     ],
     ['code500', (a: { json: Record<string, unknown> }) => expect(a.json.code).toBe(500)],
+    [
+      'endless',
+      (a: { status: number; text: string }) => {
+        expect(a.status).toBe(200);
+        // Read to its bound here; a client that stops reading ends it sooner.
+        expect(a.text.length).toBeGreaterThan(ENDLESS_ANSWER_BYTES);
+        expect(a.text.startsWith('{"code":200')).toBe(true);
+      },
+    ],
   ])('%s spoils the answers of its path until cleared, and no other path', async (kind, check) => {
     expect((await fault({ path: USER_INFO, kind })).status).toBe(200);
     for (let i = 0; i < 2; i++) check(await post(ctx.server, USER_INFO, {}, token));

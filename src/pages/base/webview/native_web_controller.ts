@@ -1,4 +1,6 @@
+import { Config } from '../../../config';
 import { debugLog } from '../../../platform/debugLog';
+import { originOf, type ServicePageConfig } from './service_page';
 import {
   type JavascriptChannel,
   MAX_MESSAGE_LENGTH,
@@ -51,6 +53,42 @@ export function bridgeScript(key: string): string {
   window.addEventListener('hashchange', ping);
 })();
 true;`;
+}
+
+/**
+ * Runs before the page's own scripts in every document and frame the web view loads: a page that
+ * is not one of the service's (see `isServicePage`, whose rule this repeats inside the page) gets
+ * `alert`, `confirm` and `prompt` that show nothing (confirm answers false, prompt null), so a
+ * stranger's page cannot draw a dialog over the app ("登录已失效，请重新输入密码"). The web view
+ * offers no setting for it; this is the page-side form. Android's web view runs it in the top
+ * document only, so a foreign frame inside a service page keeps the browser's dialogs there.
+ */
+export function dialogGuardScript(config: ServicePageConfig = Config): string {
+  const base = originOf(config.webBaseUrl)?.origin ?? '';
+  const domain = config.serviceDomain.trim().toLowerCase();
+  return `(function () {
+  var base = ${JSON.stringify(base)};
+  var domain = ${JSON.stringify(domain)};
+  var release = ${config.isReleaseBuild ? 'true' : 'false'};
+  var loc = window.location;
+  var host = String(loc.hostname).toLowerCase();
+  var scheme = String(loc.protocol);
+  var origin = scheme + '//' + host + (loc.port ? ':' + loc.port : '');
+  var onDomain = domain !== '' && (host === domain || host.slice(-domain.length - 1) === '.' + domain);
+  var loopback = host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+  var secure = scheme === 'https:' && (loc.port === '' || loc.port === '443');
+  var web = scheme === 'http:' || scheme === 'https:';
+  if (web && (origin === base || (onDomain && (!release || loopback || secure)))) return;
+  window.alert = function () {};
+  window.confirm = function () { return false; };
+  window.prompt = function () { return null; };
+})();
+`;
+}
+
+/** Everything run before a page's own scripts: the dialog guard, then the bridge (top only). */
+export function pageScripts(key: string, config: ServicePageConfig = Config): string {
+  return dialogGuardScript(config) + bridgeScript(key);
 }
 
 /** A new secret for one web view's bridge. */

@@ -13,7 +13,7 @@ import { WebView } from 'react-native-webview';
 
 import { debugLog } from '../../../platform/debugLog';
 import { useBackKey } from '../../../platform/overlay';
-import { bridgeScript, NativeWebController, newBridgeKey } from './native_web_controller';
+import { NativeWebController, newBridgeKey, pageScripts } from './native_web_controller';
 import type { WebHostProps, WebHostTwin } from './web_host_twin';
 import type { _WebviewPageState } from './webview_state';
 
@@ -64,7 +64,11 @@ const NativeHost = memo(function NativeHost({ state, url }: WebHostProps): React
       webviewDebuggingEnabled={__DEV__}
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"
-      injectedJavaScriptBeforeContentLoaded={bridgeScript(bridgeKey)}
+      injectedJavaScriptBeforeContentLoaded={pageScripts(bridgeKey)}
+      // The dialog guard belongs in every frame (the bridge itself stays in the top document).
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      // No window opened by a script without a tap.
+      javaScriptCanOpenWindowsAutomatically={false}
       onMessage={(event) =>
         controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
       }

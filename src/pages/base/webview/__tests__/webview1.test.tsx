@@ -3,7 +3,12 @@ import React from 'react';
 import * as webviewModule from 'react-native-webview';
 
 import { fakeContext, renderWithApp } from '../../../../testing/fakes';
-import { bridgeScript, EVALUATE_TIMEOUT_MS, NativeWebController } from '../native_web_controller';
+import {
+  bridgeScript,
+  EVALUATE_TIMEOUT_MS,
+  NativeWebController,
+  pageScripts,
+} from '../native_web_controller';
 import { WebviewPage } from '../webview1';
 import { TITLE_SCRIPT } from '../webview_state';
 import { withScreenTestSetup } from './log_setup';
@@ -56,7 +61,9 @@ test('the web view is set up as the screen needs', async () => {
     incognito: false,
     webviewDebuggingEnabled: __DEV__,
   });
-  expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(bridgeScript(keyOf(view)));
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(pageScripts(keyOf(view)));
+  expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+  expect(view.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
   const source = view.props.source as { headers?: object };
   expect(source.headers).toBeUndefined();
   expect(view.props.userAgent).toBeUndefined();
