@@ -13,7 +13,7 @@ const simpleShopList = Array.from({ length: rows }, (_, i) => ({
   position: '店长',
   simpleCombo: { comboCount: 5, upperShelf: 2, lowerShelf: 1, auditCheck: 1, auditFailure: 1 },
 }));
-const body = require('node:buffer').Buffer.from(
+const body = Buffer.from(
   JSON.stringify({ code: 200, message: 'ok', totalCount: rows, simpleShopList }),
 );
 

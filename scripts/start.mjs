@@ -36,7 +36,9 @@ try {
 
 const port = process.env.PORT || '8080';
 const pagesPort = process.env.PAGES_PORT || String(Number(port) + 10);
-console.log(`正在启动演示服务：App http://localhost:${port}/，服务网页 http://localhost:${pagesPort}/h5/`);
+console.log(
+  `正在启动演示服务：App http://localhost:${port}/，服务网页 http://localhost:${pagesPort}/h5/`,
+);
 const phone = process.env.DEMO_PHONE || '13800138000';
 const password = process.env.DEMO_PASSWORD ? '（由 DEMO_PASSWORD 设定）' : 'hs123456';
 console.log(`演示账号：手机号 ${phone}，密码 ${password}`);
