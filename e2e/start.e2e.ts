@@ -80,3 +80,22 @@ test('a page whose script failed to download comes back on 重新加载, without
   // The same document all along.
   expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
 });
+
+test('the start page loads neither the animation library nor the error reporter', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  const start = scripts.filter((url) => /\/index-[^/]*\.js$/.test(url));
+  expect(start).toHaveLength(1);
+  const text = await (await page.request.get(start[0])).text();
+  // Marks each leaves in a script: a message of React Native's animation library, and the global
+  // the error reporter's SDK keeps its state in.
+  for (const mark of ['Native animated module is not available', '__SENTRY__']) {
+    expect(text).not.toContain(mark);
+  }
+});

@@ -1,21 +1,14 @@
-import React, { createRef, type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { createRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Tappable } from '../components/tappable';
-import { reduceMotion } from './motion';
+import { DialogEntrance } from './dialog_entrance';
+import type { Entrance } from './motion';
 import { openDialogs as open } from './open_dialogs';
 import { overlayStore } from './overlay';
 
 export { closeAllDialogs, openDialogCount } from './open_dialogs';
+export { ENTRANCE_MS, type Entrance } from './motion';
 
 /**
  * Modal dialogs over the page stack. A dialog counts as the top page of the stack: a
@@ -37,68 +30,6 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** How it comes in: fading in and growing to its size (dialogs), or sliding up (sheets). */
   entrance?: Entrance;
-}
-
-export type Entrance = 'fadeScale' | 'slideUp';
-
-/** How long a dialog takes to come in, as iOS's alerts do. */
-export const ENTRANCE_MS = 200;
-
-/**
- * A dialog's backdrop and content coming in: fading and growing from 90 %, or (a sheet) sliding
- * up from below the screen. Nothing moves while the system asks for reduced motion.
- */
-function DialogEntrance({
-  entrance,
-  backdrop,
-  children,
-}: {
-  entrance: Entrance;
-  backdrop: ReactNode;
-  children: ReactNode;
-}): ReactNode {
-  const [progress] = useState(() => new Animated.Value(reduceMotion() ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const move =
-    entrance === 'slideUp'
-      ? {
-          transform: [
-            {
-              translateY: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [Dimensions.get('window').height, 0],
-              }),
-            },
-          ],
-        }
-      : {
-          opacity: progress,
-          transform: [
-            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
-          ],
-        };
-  return (
-    <>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: progress }]}
-        pointerEvents="box-none"
-      >
-        {backdrop}
-      </Animated.View>
-      <Animated.View style={[styles.center, move]} pointerEvents="box-none">
-        {children}
-      </Animated.View>
-    </>
-  );
 }
 
 export function showDialog(
@@ -136,17 +67,7 @@ export function showDialog(
       >
         <DialogEntrance
           entrance={options.entrance ?? 'fadeScale'}
-          backdrop={
-            <Pressable
-              style={[StyleSheet.absoluteFill, styles.barrier]}
-              onPress={options.barrierDismissible ? close : undefined}
-              accessible={false}
-              // A tap outside closes; the keyboard has Escape and the dialog's own buttons.
-              focusable={false}
-              tabIndex={-1}
-              testID="dialog-barrier"
-            />
-          }
+          onBackdropPress={options.barrierDismissible ? close : undefined}
         >
           {build(close)}
         </DialogEntrance>
@@ -218,8 +139,6 @@ const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   alert: {
     width: 270,
     borderRadius: 14,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
@@ -30,4 +31,18 @@ function watch(): void {
 export function reduceMotion(): boolean {
   watch();
   return webPreference() ?? reduced;
+}
+
+/** How a dialog comes in: fading in and growing to its size (dialogs), or sliding up (sheets). */
+export type Entrance = 'fadeScale' | 'slideUp';
+
+/** How long a dialog takes to come in, as iOS's alerts do. */
+export const ENTRANCE_MS = 200;
+
+/** A dialog's backdrop and content coming in (`dialog_entrance`, one file for each build). */
+export interface DialogEntranceProps {
+  entrance: Entrance;
+  /** What a tap on the backdrop does; nothing unless given. */
+  onBackdropPress?: () => void;
+  children: ReactNode;
 }

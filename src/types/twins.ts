@@ -29,6 +29,8 @@ import type * as ShopCard from '../pages/tabBar/manage/manage_shop_card';
 import type * as ShopCardWeb from '../pages/tabBar/manage/manage_shop_card.web';
 import type * as Login from '../pages/views/login/login';
 import type * as LoginWeb from '../pages/views/login/login.web';
+import type * as DialogEntrance from '../platform/dialog_entrance';
+import type * as DialogEntranceWeb from '../platform/dialog_entrance.web';
 import type * as GestureRoot from '../platform/gesture_root';
 import type * as GestureRootWeb from '../platform/gesture_root.web';
 import type * as GlobalErrors from '../platform/global_errors';
@@ -77,6 +79,7 @@ export type PlatformTwins = [
   Twin<typeof Pages, typeof PagesWeb>,
   Twin<typeof ShopCard, typeof ShopCardWeb>,
   Twin<typeof Login, typeof LoginWeb>,
+  Twin<typeof DialogEntrance, typeof DialogEntranceWeb>,
   Twin<typeof GestureRoot, typeof GestureRootWeb>,
   // Each takes what it hooks into as a parameter of its own, for the tests; the app passes none.
   Both<
