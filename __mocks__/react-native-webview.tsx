@@ -6,11 +6,14 @@
  * Jest) and cast it to `typeof import('<root>/__mocks__/react-native-webview')`.
  */
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
+type LoadEvent = Parameters<NonNullable<WebViewProps['onLoad']>>[0];
 type ErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type HttpErrorEvent = Parameters<NonNullable<WebViewProps['onHttpError']>>[0];
+type ProgressEvent = Parameters<NonNullable<WebViewProps['onLoadProgress']>>[0];
 
 interface Entry {
   url: string;
@@ -79,17 +82,30 @@ export class MockWebViewInstance {
     this.loadCurrent();
   }
 
+  /** The load under way has come `progress` (0 to 1) of the way. */
+  loadProgress(progress: number): void {
+    this.props.onLoadProgress?.({
+      nativeEvent: { ...this.nativeEvent(true), progress },
+    } as unknown as ProgressEvent);
+  }
+
   /**
    * The current load fails (no network, unknown host). As react-native-webview does: `onError`
    * (a warning when there is none), then `onLoadEnd`; unless `onError` prevented the default,
-   * the component covers the web view with its own error panel.
+   * the component covers the web view with its own error panel. Android's web view tells the
+   * load's end first (`onLoad`, `onLoadEnd`), then the error.
    */
   failLoad(url = this.sourceUri, description = 'net::ERR_INTERNET_DISCONNECTED'): void {
     if (this.index < 0) {
       this.history.splice(0, this.history.length, { url, title: '' });
       this.index = 0;
     }
-    this.window = this.newWindow(url, '');
+    this.window = this.newWindow(url, 'Webpage not available');
+    if (Platform.OS === 'android') {
+      const finished = { nativeEvent: { ...this.nativeEvent(false), url } };
+      this.props.onLoad?.(finished as unknown as LoadEvent);
+      this.props.onLoadEnd?.(finished as unknown as LoadEndEvent);
+    }
     let prevented = false;
     const event = {
       nativeEvent: { ...this.nativeEvent(false), url, code: -2, description },
@@ -103,6 +119,16 @@ export class MockWebViewInstance {
     else console.warn('Encountered an error loading page', event.nativeEvent);
     this.props.onLoadEnd?.(event as unknown as LoadEndEvent);
     if (!prevented) this.errorViewShown = true;
+  }
+
+  /** The server answers the first page with an HTTP error status and its own error document. */
+  answerHttpError(status: number, title = `${status} Error`, url = this.sourceUri): void {
+    this.history.splice(0, this.history.length, { url, title });
+    this.index = 0;
+    this.props.onHttpError?.({
+      nativeEvent: { ...this.nativeEvent(true), url, statusCode: status, description: '' },
+    } as unknown as HttpErrorEvent);
+    this.loadCurrent();
   }
 
   /** A fragment link: same document, new history entry. */
@@ -163,7 +189,10 @@ export class MockWebViewInstance {
     } else this.loadCurrent();
   }
 
+  reloadCalls = 0;
+
   reload(): void {
+    this.reloadCalls += 1;
     this.loadCurrent();
   }
 

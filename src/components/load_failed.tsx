@@ -5,13 +5,15 @@ import { scaledStyles, ScreenUtil, useLayoutWidth } from '../platform/screenUtil
 import { Tappable } from './tappable';
 
 /**
- * In place of a list's empty picture when its load failed: what failed, why, and "重新加载".
+ * In place of a list's empty picture when its load failed: what failed, why, and "重新加载"
+ * (or another action's text).
  * A failed load is no empty answer, and must not look like one.
  */
 export function LoadFailed({
   what,
   reason,
   onReload,
+  action = '重新加载',
   testID,
 }: {
   /** What could not be loaded, e.g. "门店列表加载失败". */
@@ -19,6 +21,8 @@ export function LoadFailed({
   /** The failure's own text. */
   reason: string;
   onReload: () => void;
+  /** The button's text. */
+  action?: string;
   testID?: string;
 }): ReactNode {
   useLayoutWidth();
@@ -28,7 +32,7 @@ export function LoadFailed({
       <Text style={styles.what}>{what}</Text>
       <Text style={styles.reason}>{reason}</Text>
       <Tappable accessibilityRole="button" style={styles.button} size={BUTTON} onPress={onReload}>
-        <Text style={styles.buttonText}>重新加载</Text>
+        <Text style={styles.buttonText}>{action}</Text>
       </Tappable>
     </View>
   );

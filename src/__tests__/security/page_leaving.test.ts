@@ -27,6 +27,7 @@ function setup() {
       return Promise.resolve(script === 'location.href' ? PAGE : '标题');
     },
     goBack: () => undefined,
+    reload: () => undefined,
     release: () => undefined,
   };
   state.attachWebView(controller);

@@ -13,6 +13,25 @@ import {
 /** What the bar shows for a page whose document and host the app cannot know. */
 export const UNKNOWN_PAGE_TITLE = '网页';
 
+/**
+ * Completes when the server of a page's address answers at all, fails when it cannot be reached
+ * (refused, unknown host, offline). The browser tells a frame nothing of a load that failed: it
+ * shows its own error page and fires `load` as for any document.
+ */
+export type Reachability = (url: string, signal: AbortSignal) => Promise<void>;
+
+/**
+ * An opaque request without cookies: it fails only where the network does (the page policy's
+ * connect-src allows what its frame-src allows). Once answered the body is not wanted.
+ */
+export const fetchReachability: Reachability = async (url, signal) => {
+  await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+};
+
+/** How far the progress line is while the frame's first document is on its way. */
+const PROGRESS_STARTED = 0.1;
+const PROGRESS_ANSWERED = 0.5;
+
 /** The parts of the Navigation API read here; browsers without it simply lack the member. */
 interface FrameNavigation {
   readonly currentEntry: { readonly index: number } | null;
@@ -47,7 +66,7 @@ export class FrameWebController implements WebController {
   private frame: HTMLIFrameElement | null = null;
   private lastAddress: string | undefined;
   private firstLoad = true;
-  private readonly history = new FrameHistory();
+  private history = new FrameHistory();
   private released = true;
   private detachFrameWindow: (() => void) | null = null;
   private readonly patchedHistories = new WeakSet<History>();
@@ -65,11 +84,21 @@ export class FrameWebController implements WebController {
    */
   private readonly ownOriginUrl: string | null;
 
+  /** Whether the server of the framed address answered, for the load under way. */
+  private probe: 'pending' | 'answered' | 'failed' = 'pending';
+  /**
+   * The address of the last document that loaded while the probe was pending: its end is told
+   * once the probe answered, so that the browser's own error page is never shown as the page.
+   */
+  private endWaiting: string | null = null;
+  private probeAbort: AbortController | null = null;
+
   constructor(
     private readonly host: Window,
     private readonly listener: WebPageListener,
     private readonly channel: JavascriptChannel,
-    url: string,
+    private readonly url: string,
+    private readonly reachable: Reachability = fetchReachability,
   ) {
     const own = originOf(url);
     this.ownOriginUrl =
@@ -85,6 +114,36 @@ export class FrameWebController implements WebController {
     // frame starts with, so what is set there now is already present for the page's own scripts.
     const win = this.reachableWindow();
     if (win) this.instrument(win);
+    this.checkReachable();
+  }
+
+  /** Asks the server of the framed address, for the frame's load now under way. */
+  private checkReachable(): void {
+    this.probeAbort?.abort();
+    const abort = new AbortController();
+    this.probeAbort = abort;
+    this.probe = 'pending';
+    this.endWaiting = null;
+    this.listener.onLoadProgress(PROGRESS_STARTED);
+    this.reachable(this.url, abort.signal).then(
+      () => {
+        // Only whether it answered counts: the body is left unread.
+        abort.abort();
+        if (this.released || this.probeAbort !== abort) return;
+        this.probe = 'answered';
+        const waiting = this.endWaiting;
+        this.endWaiting = null;
+        if (waiting === null) this.listener.onLoadProgress(PROGRESS_ANSWERED);
+        else this.listener.onLoadEnd(waiting);
+      },
+      () => {
+        if (this.released || this.probeAbort !== abort) return;
+        this.probe = 'failed';
+        this.endWaiting = null;
+        this.listener.onLoadError({ kind: 'network' });
+        this.listener.onLoadEnd('');
+      },
+    );
   }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -115,8 +174,24 @@ export class FrameWebController implements WebController {
     win.history.back();
   }
 
+  /** Frames the address again, after its server could not be reached. */
+  reload(): void {
+    if (this.released || !this.frame) return;
+    // The frame starts over: what it showed so far was the browser's error page.
+    this.firstLoad = true;
+    this.documents = 0;
+    this.history = new FrameHistory();
+    this.lastAddress = undefined;
+    this.unreadableHost = '';
+    this.checkReachable();
+    // Setting the address, even the same one, navigates the frame anew.
+    this.frame.src = this.url;
+  }
+
   release(): void {
     this.released = true;
+    this.probeAbort?.abort();
+    this.probeAbort = null;
     this.host.removeEventListener('message', this.onHostMessage);
     this.host.removeEventListener('popstate', this.onHostHistory);
     this.detachFrameWindow?.();
@@ -125,7 +200,8 @@ export class FrameWebController implements WebController {
 
   /** The frame's load event: every document it shows, including the first. */
   readonly loaded = (): void => {
-    if (this.released) return;
+    // After a failed probe: the browser's own error page, kept hidden under the failure view.
+    if (this.released || this.probe === 'failed') return;
     this.documents += 1;
     const win = this.reachableWindow();
     let address = '';
@@ -146,7 +222,8 @@ export class FrameWebController implements WebController {
       this.unreadableHost = '';
     }
     this.firstLoad = false;
-    this.listener.onLoadEnd(address);
+    if (this.probe === 'pending') this.endWaiting = address;
+    else this.listener.onLoadEnd(address);
   };
 
   /** The frame's window when its page is of the app's origin, else null. */

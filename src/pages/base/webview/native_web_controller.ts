@@ -3,6 +3,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { originOf, type ServicePageConfig } from './service_page';
 import {
   type JavascriptChannel,
+  type LoadFailure,
   MAX_MESSAGE_LENGTH,
   type PageScript,
   type WebController,
@@ -112,10 +113,11 @@ function evaluateRequest(id: string, key: string, script: string): string {
 true;`;
 }
 
-/** The two commands of react-native-webview's component that the controller uses. */
+/** The commands of react-native-webview's component that the controller uses. */
 export interface NativeWebViewTarget {
   injectJavaScript(script: string): void;
   goBack(): void;
+  reload(): void;
 }
 
 interface Pending {
@@ -173,6 +175,10 @@ export class NativeWebController implements WebController {
     if (!this.released) this.target()?.goBack();
   }
 
+  reload(): void {
+    if (!this.released) this.target()?.reload();
+  }
+
   release(): void {
     this.released = true;
     for (const { reject, timer } of this.pending.values()) {
@@ -185,6 +191,15 @@ export class NativeWebController implements WebController {
   /** A navigation snapshot; only a finished one has the new document's address. */
   navigationChanged(address: string, loading: boolean): void {
     if (!loading) this.addressSeen(address);
+  }
+
+  loadProgressed(progress: number): void {
+    if (!this.released) this.listener.onLoadProgress(progress);
+  }
+
+  /** A load of the top document failed (no network, unknown host) or answered an HTTP error. */
+  loadFailed(failure: LoadFailure): void {
+    if (!this.released) this.listener.onLoadError(failure);
   }
 
   loadEnded(address: string): void {

@@ -72,12 +72,19 @@ const NativeHost = memo(function NativeHost({ state, url }: WebHostProps): React
       onMessage={(event) =>
         controller.current?.received(event.nativeEvent.data, event.nativeEvent.url)
       }
-      // The component would cover a page that failed to load with its own English error panel;
-      // the web view shows such a page as it is, and the app says nothing.
+      // The component would cover a page that failed to load with its own English error panel:
+      // the screen shows its own failure view instead.
       onError={(event) => {
         event.preventDefault();
         debugLog('web page did not load:', event.nativeEvent.description);
+        controller.current?.loadFailed({ kind: 'network' });
       }}
+      // Told for the top document only, on both systems.
+      onHttpError={(event) => {
+        debugLog('web page answered HTTP', event.nativeEvent.statusCode);
+        controller.current?.loadFailed({ kind: 'http', status: event.nativeEvent.statusCode });
+      }}
+      onLoadProgress={(event) => controller.current?.loadProgressed(event.nativeEvent.progress)}
       onLoadEnd={(event) => controller.current?.loadEnded(event.nativeEvent.url)}
       onNavigationStateChange={(navigation) =>
         controller.current?.navigationChanged(navigation.url, navigation.loading)

@@ -39,14 +39,33 @@ export interface WebController {
   evaluate(script: PageScript): Promise<string>;
   /** One step back in the web view's own history. */
   goBack(): void;
+  /** Loads the page again (after a failed load). */
+  reload(): void;
   /** Ends pending evaluations; the controller is not used again. */
   release(): void;
+}
+
+/** Why a page could not be shown. */
+export type LoadFailure = { kind: 'network' } | { kind: 'http'; status: number };
+
+/** The reason line of the failure view. */
+export function loadFailureText(failure: LoadFailure): string {
+  switch (failure.kind) {
+    case 'network':
+      return '网络连接失败，请检查网络后重试';
+    case 'http':
+      return `服务器出错了（${failure.status}），请稍后重试`;
+  }
 }
 
 /** What the web view host reports to the screen. */
 export interface WebPageListener {
   /** The page's address changed (including the first page). */
   onUrlChange(address: string): void;
+  /** How far the current load is, from 0 to 1. */
+  onLoadProgress(progress: number): void;
+  /** The current load of the top document failed; told before that load's end. */
+  onLoadError(failure: LoadFailure): void;
   /** A load ended, successfully or not; `address` is "" when it cannot be read. */
   onLoadEnd(address: string): void;
 }
@@ -81,6 +100,12 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   showClose = false;
   /** False until the first load ends; the body shows `LoadingView` until then. */
   loaded = false;
+  /** Why the last load failed; the body shows the failure view in place of the page meanwhile. */
+  loadFailure: LoadFailure | null = null;
+  /** How far the current load is (0 to 1); null while no load is under way. */
+  progress: number | null;
+  /** The failure of the load under way, shown once that load ends. */
+  private failureOfLoad: LoadFailure | null = null;
   /** The controller of this screen's web view, attached by the host and released on leaving. */
   webView: WebController | null = null;
   /** How the screen waits for the next frame between two messages of the page. */
@@ -102,6 +127,7 @@ export class _WebviewPageState extends PageState implements WebPageListener {
     private readonly config: ServicePageConfig = Config,
   ) {
     super();
+    this.progress = url ? 0 : null;
   }
 
   attachWebView(controller: WebController): void {
@@ -120,8 +146,25 @@ export class _WebviewPageState extends PageState implements WebPageListener {
     void this._getWebTitle();
   };
 
+  readonly onLoadProgress = (progress: number): void => {
+    const next = progress >= 1 ? null : Math.max(0, progress);
+    if (next !== this.progress) this.setState(() => (this.progress = next));
+  };
+
+  readonly onLoadError = (failure: LoadFailure): void => {
+    this.failureOfLoad = failure;
+  };
+
   readonly onLoadEnd = (address: string): void => {
-    if (!this.loaded) this.setState(() => (this.loaded = true));
+    const failure = this.failureOfLoad;
+    this.failureOfLoad = null;
+    this.setState(() => {
+      this.loaded = true;
+      this.loadFailure = failure;
+      this.progress = null;
+    });
+    // The document of a failed load is the system's error page: its title is not the page's.
+    if (failure) return;
     if (!this._isOwnAddress(address) || this.title === undefined) void this._getWebTitle();
   };
 
@@ -140,7 +183,7 @@ export class _WebviewPageState extends PageState implements WebPageListener {
     } catch {
       return;
     }
-    if (!this.mounted) return;
+    if (!this.mounted || this.loadFailure) return;
     this.setState(() => (this.webTitle = text.replace(/"/g, '')));
   }
 
@@ -170,6 +213,14 @@ export class _WebviewPageState extends PageState implements WebPageListener {
   };
 
   readonly _close = (): void => this._leave();
+
+  /** "重试" of the failure view: the page is loaded again; the view stays until that load ends. */
+  readonly _retry = (): void => {
+    const controller = this.webView;
+    if (!controller) return;
+    this.setState(() => (this.progress = 0));
+    controller.reload();
+  };
 
   /** The empty button at the right of the bar. */
   readonly _openSetting = (): void => {

@@ -279,12 +279,27 @@ export class FakeFrame {
   }
 }
 
-/** The app's own window in the browser: only its message listeners matter here. */
-function installHostWindow() {
+/**
+ * The app's own window in the browser: its message listeners, and `fetch` as far as the frame's
+ * reachability check uses it (it answers, or fails as on a refused connection).
+ */
+export interface FakeNetwork {
+  reachable: boolean;
+  readonly requests: { url: string; init: RequestInit }[];
+}
+
+function installHostWindow(network: FakeNetwork) {
   const listeners = new Set<(event: object) => void>();
   const historyListeners = new Set<() => void>();
   const host = window as unknown as Record<string, unknown>;
   const saved = Object.getOwnPropertyDescriptors(host);
+  const savedFetch = globalThis.fetch;
+  globalThis.fetch = ((url: string, init: RequestInit) => {
+    network.requests.push({ url, init });
+    return network.reachable
+      ? Promise.resolve({ type: 'opaque' })
+      : Promise.reject(new TypeError('Failed to fetch'));
+  }) as unknown as typeof fetch;
   host.addEventListener = (type: string, listener: (event: object) => void) => {
     if (type === 'message') listeners.add(listener);
     if (type === 'popstate') historyListeners.add(listener as () => void);
@@ -303,6 +318,7 @@ function installHostWindow() {
       for (const listener of [...historyListeners]) listener();
     },
     restore() {
+      globalThis.fetch = savedFetch;
       for (const name of ['addEventListener', 'removeEventListener']) {
         if (saved[name]) Object.defineProperty(host, name, saved[name]);
         else delete host[name];
@@ -314,6 +330,8 @@ function installHostWindow() {
 export type WebDriver = TwinDriver & {
   readonly frame: FakeFrame;
   readonly host: ReturnType<typeof installHostWindow>;
+  /** What the app's `fetch` reaches; set before or after rendering. */
+  readonly network: FakeNetwork;
   /** A message posted to the app's window as a page of another origin must send it. */
   postToParent(data: unknown, origin?: string, source?: unknown): void;
 };
@@ -324,6 +342,7 @@ export function webDriver(
 ): WebDriver {
   let frame: FakeFrame | null = null;
   let host: ReturnType<typeof installHostWindow> | null = null;
+  const network: FakeNetwork = { reachable: true, requests: [] };
   const theFrame = () => {
     if (!frame) throw new Error('the page was not rendered');
     return frame;
@@ -334,7 +353,7 @@ export function webDriver(
   };
   const driver: WebDriver = {
     render(props, stack = ['/', '/webview']) {
-      host = installHostWindow();
+      host = installHostWindow(network);
       frame = new FakeFrame(appOrigin, fireLoad, navigationApi);
       const made = frame;
       return renderPage(WebWebviewPage, props, stack, {
@@ -379,6 +398,7 @@ export function webDriver(
     get frame() {
       return theFrame();
     },
+    network,
     get host() {
       if (!host) throw new Error('the page was not rendered');
       return host;

@@ -70,18 +70,95 @@ test('the web view is set up as the screen needs', async () => {
   expect(view.props.applicationNameForUserAgent).toBeUndefined();
 });
 
-test('a page that cannot load is shown as the web view shows it, with no message of the app', async () => {
+describe('a page that cannot load', () => {
+  async function openFailing(fail: (view: ReturnType<typeof mock.latestWebView>) => void) {
+    const context = fakeContext();
+    context.navigator.stack = ['/', '/webview'];
+    renderWithApp(<WebviewPage url={URL} />, context);
+    const view = mock.latestWebView();
+    act(() => fail(view));
+    await settle();
+    return { context, view };
+  }
+
+  const pageShown = () => {
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(screen.getByTestId('webview-host', { includeHiddenElements: true })).not.toHaveStyle({
+      opacity: 0,
+    });
+  };
+
+  test.each<[string, (view: ReturnType<typeof mock.latestWebView>) => void, string, string]>([
+    [
+      'no network',
+      (view) => view.failLoad(),
+      '网络连接失败，请检查网络后重试',
+      'web page did not load: net::ERR_INTERNET_DISCONNECTED',
+    ],
+    [
+      'an HTTP error',
+      (view) => view.answerHttpError(502, '502 Bad Gateway'),
+      '服务器出错了（502），请稍后重试',
+      'web page answered HTTP 502',
+    ],
+  ])(
+    '%s: the failure view in Chinese, then 重试 loads the page',
+    async (_what, fail, reason, log) => {
+      const { context, view } = await openFailing(fail);
+      // The component's own English panel stays off; the system's page stays hidden.
+      expect(view.errorViewShown).toBe(false);
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+      expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByTestId('webview-host', { includeHiddenElements: true })).toHaveStyle({
+        opacity: 0,
+      });
+      // The bar keeps its own title, not the error document's.
+      expect(screen.getByRole('header')).toHaveTextContent('禾朔');
+      expect(screen.queryByTestId('toast')).toBeNull();
+      expect(context.navigator.records).toEqual([]);
+      expect(logs).toEqual([log]);
+
+      // The server is back.
+      view.current!.title = '订单详情';
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(view.reloadCalls).toBe(1);
+      pageShown();
+      expect(screen.getByRole('header')).toHaveTextContent('订单详情');
+    },
+  );
+
+  test('a later load that fails shows the view; back to a page that loads hides it', async () => {
+    const { view } = await open();
+    act(() => view.clickLink('http://localhost:8080/h5/food', '菜品'));
+    act(() => view.failLoad('http://localhost:8080/h5/dishes'));
+    await settle();
+    expect(screen.getByText('页面加载失败')).toBeOnTheScreen();
+    act(() => view.goBack());
+    await settle();
+    pageShown();
+  });
+});
+
+test('the progress line shows while a page loads and is gone once it has', async () => {
   const context = fakeContext();
   context.navigator.stack = ['/', '/webview'];
   renderWithApp(<WebviewPage url={URL} />, context);
   const view = mock.latestWebView();
-  act(() => view.failLoad());
+  const line = () => screen.queryByTestId('webview-progress');
+  expect(line()).toBeOnTheScreen();
+  act(() => view.loadProgress(0.6));
+  expect(line()).toHaveStyle({ width: '60%' });
+  act(() => view.finishFirstLoad('订单详情'));
   await settle();
-  expect(view.errorViewShown).toBe(false);
-  expect(screen.queryByTestId('loading-view')).toBeNull();
-  expect(screen.queryByTestId('toast')).toBeNull();
-  expect(context.navigator.records).toEqual([]);
-  expect(logs).toEqual(['web page did not load: net::ERR_INTERNET_DISCONNECTED']);
+  expect(line()).toBeNull();
+
+  // A link: the line comes back for the new load, and goes when the web view reaches 1.
+  act(() => view.loadProgress(0.3));
+  expect(line()).toHaveStyle({ width: '30%' });
+  act(() => view.loadProgress(1));
+  expect(line()).toBeNull();
 });
 
 test('window.hsapp is defined before the page scripts run in every document', async () => {
@@ -197,10 +274,19 @@ describe("frames inside the page (reported with the top page's address)", () => 
 
 describe('NativeWebController', () => {
   function make() {
-    const listener = { onUrlChange: jest.fn(), onLoadEnd: jest.fn() };
+    const listener = {
+      onUrlChange: jest.fn(),
+      onLoadEnd: jest.fn(),
+      onLoadProgress: jest.fn(),
+      onLoadError: jest.fn(),
+    };
     const channel = { name: 'hsapp' as const, onMessageReceived: jest.fn() };
     const scripts: string[] = [];
-    const target = { injectJavaScript: (s: string) => void scripts.push(s), goBack: jest.fn() };
+    const target = {
+      injectJavaScript: (s: string) => void scripts.push(s),
+      goBack: jest.fn(),
+      reload: jest.fn(),
+    };
     const controller = new NativeWebController(() => target, listener, channel, 'k');
     const reply = (ok: boolean, value: string) => {
       const id = /id: ("[^"]+")/.exec(scripts[scripts.length - 1])![1];

@@ -279,3 +279,56 @@ describe('a link to a page of another origin', () => {
     expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
   });
 });
+
+describe('a page whose server cannot be reached', () => {
+  const PAGES = 'http://localhost:8090/h5/order-detail?orderId=O1';
+  const failureView = () => screen.queryByText('页面加载失败');
+
+  test('the failure view in Chinese in place of the browser’s page; 重试 frames it again', async () => {
+    page = webDriver();
+    page.network.reachable = false;
+    page.render({ url: PAGES });
+    await settle();
+    // The browser fires load for its own error page: it stays hidden.
+    page.firstLoad('');
+    await settle();
+    expect(failureView()).toBeOnTheScreen();
+    expect(screen.getByText('网络连接失败，请检查网络后重试')).toBeOnTheScreen();
+    expect(screen.getByTestId('webview-host', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(page.network.requests).toEqual([
+      {
+        url: PAGES,
+        init: expect.objectContaining({ mode: 'no-cors', credentials: 'omit', cache: 'no-store' }),
+      },
+    ]);
+
+    page.network.reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    // The failure view stays until the page has loaded; the progress line shows meanwhile.
+    expect(failureView()).toBeOnTheScreen();
+    expect(screen.getByTestId('webview-progress')).toBeOnTheScreen();
+    expect((page.frame as unknown as { src?: string }).src).toBe(PAGES);
+    await settle();
+    expect(page.network.requests).toHaveLength(2);
+    act(() => page.frame.load());
+    await settle();
+    expect(failureView()).toBeNull();
+    expect(screen.getByTestId('webview-host')).not.toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+  });
+
+  test('a frame that loads before its server has answered is shown only once it has', async () => {
+    page = webDriver();
+    page.render({ url: PAGES });
+    expect(screen.getByTestId('webview-progress')).toBeOnTheScreen();
+    page.firstLoad('订单详情');
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(failureView()).toBeNull();
+    expect(screen.queryByTestId('webview-progress')).toBeNull();
+  });
+});

@@ -54,6 +54,12 @@ class ScriptedPage implements WebController {
     this.goBackCalls += 1;
   }
 
+  reloadCalls = 0;
+
+  reload(): void {
+    this.reloadCalls += 1;
+  }
+
   release(): void {
     this.released = true;
   }
