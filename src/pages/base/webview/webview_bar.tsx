@@ -42,7 +42,7 @@ export const WebviewBar = memo(function WebviewBar({
   return <TitleBar title={title} left={left} right={right} />;
 });
 
-/** The thin line under the bar while a page loads, as long as the load has come. */
+/** The thin line under the bar while a page loads, as far as the load has come. */
 function ProgressLine({ progress }: { progress: number }): ReactNode {
   const percent = Math.round(Math.max(progress, MIN_PROGRESS) * 100);
   return (
