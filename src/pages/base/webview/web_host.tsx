@@ -79,11 +79,8 @@ const NativeHost = memo(function NativeHost({ state, url }: WebHostProps): React
         debugLog('web page did not load:', event.nativeEvent.description);
         controller.current?.loadFailed({ kind: 'network' });
       }}
-      // Told for the top document only, on both systems.
-      onHttpError={(event) => {
-        debugLog('web page answered HTTP', event.nativeEvent.statusCode);
-        controller.current?.loadFailed({ kind: 'http', status: event.nativeEvent.statusCode });
-      }}
+      // An HTTP error page is the service's own answer: it stays as the web view shows it.
+      onHttpError={(event) => debugLog('web page answered HTTP', event.nativeEvent.statusCode)}
       onLoadProgress={(event) => controller.current?.loadProgressed(event.nativeEvent.progress)}
       onLoadEnd={(event) => controller.current?.loadEnded(event.nativeEvent.url)}
       onNavigationStateChange={(navigation) =>

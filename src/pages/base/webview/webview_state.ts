@@ -46,15 +46,13 @@ export interface WebController {
 }
 
 /** Why a page could not be shown. */
-export type LoadFailure = { kind: 'network' } | { kind: 'http'; status: number };
+export type LoadFailure = { kind: 'network' };
 
 /** The reason line of the failure view. */
 export function loadFailureText(failure: LoadFailure): string {
   switch (failure.kind) {
     case 'network':
       return '网络连接失败，请检查网络后重试';
-    case 'http':
-      return `服务器出错了（${failure.status}），请稍后重试`;
   }
 }
 

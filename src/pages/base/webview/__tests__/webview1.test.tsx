@@ -88,18 +88,21 @@ describe('a page that cannot load', () => {
     });
   };
 
+  test("an HTTP error is not acted on: the web view shows the service's own answer", async () => {
+    const { context } = await openFailing((view) => view.answerHttpError(502, '502 Bad Gateway'));
+    pageShown();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(context.navigator.records).toEqual([]);
+    expect(logs).toEqual(['web page answered HTTP 502']);
+  });
+
   test.each<[string, (view: ReturnType<typeof mock.latestWebView>) => void, string, string]>([
     [
       'no network',
       (view) => view.failLoad(),
       '网络连接失败，请检查网络后重试',
       'web page did not load: net::ERR_INTERNET_DISCONNECTED',
-    ],
-    [
-      'an HTTP error',
-      (view) => view.answerHttpError(502, '502 Bad Gateway'),
-      '服务器出错了（502），请稍后重试',
-      'web page answered HTTP 502',
     ],
   ])(
     '%s: the failure view in Chinese, then 重试 loads the page',
