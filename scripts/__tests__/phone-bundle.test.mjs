@@ -107,20 +107,22 @@ function usesOfLeftOut(sources) {
     .flatMap((source) => {
       const file = path.join(root, source);
       return [...fs.readFileSync(file, 'utf8').matchAll(STATEMENTS)].map(
-        ([, keyword, clause, spec]) => {
-          const target = spec.startsWith('.') ? path.join(path.dirname(file), spec) : spec;
-          return { source, file, keyword, clause, spec, target };
+        ([, keyword, clause, specifier]) => {
+          const target = specifier.startsWith('.')
+            ? path.join(path.dirname(file), specifier)
+            : specifier;
+          return { source, file, keyword, clause, specifier, target };
         },
       );
     });
   // Names each package gives from a left-out part (also through another package it passes on).
   const leftOutNames = new Map();
-  const isLeftOut = (s) => STUBBED_PACKAGES.includes(s.spec) || stubbedFiles.has(s.target);
+  const isLeftOut = (s) => STUBBED_PACKAGES.includes(s.specifier) || stubbedFiles.has(s.target);
   for (let changed = true; changed;) {
     changed = false;
     for (const s of statements) {
       if (s.keyword !== 'export') continue;
-      const from = leftOutNames.get(s.spec);
+      const from = leftOutNames.get(s.specifier);
       const names = namesOf(s.clause, 'take');
       const given = namesOf(s.clause, 'give');
       const pkg = packageOfSource(s.source);
@@ -138,9 +140,10 @@ function usesOfLeftOut(sources) {
     .filter((s) => s.keyword === 'import')
     .filter(
       (s) =>
-        isLeftOut(s) || namesOf(s.clause, 'take').some((n) => leftOutNames.get(s.spec)?.has(n)),
+        isLeftOut(s) ||
+        namesOf(s.clause, 'take').some((n) => leftOutNames.get(s.specifier)?.has(n)),
     )
-    .map((s) => `${s.source}: import ${s.clause.trim()} from ${s.spec}`);
+    .map((s) => `${s.source}: import ${s.clause.trim()} from ${s.specifier}`);
 }
 
 for (const platform of ['ios', 'android']) {
