@@ -1,13 +1,14 @@
 // Renders the app's pictures from the SVG sources beside this file.
 // Run with `npm run images`; the output is deterministic (no system fonts, fixed sizes).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// gifenc is a CommonJS package without named exports for Node's ES module loader.
+const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
 const outDir = dirname(srcDir);
