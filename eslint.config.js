@@ -47,6 +47,17 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { node: { extensions: platformExtensions(resolvedAs) } } },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // Our layer over the toolkit is handed the settings it needs rather than reaching up to the
+    // modules at the top of src/ (main, the settings, the version).
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/platform', from: './src/*.{ts,tsx}' }] },
+      ],
+    },
+  },
   // ...and from a platform's own twin as that platform's build does, so a cycle only one build has
   // is found too.
   ...['android', 'ios', 'web'].map((platform) => ({

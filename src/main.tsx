@@ -3,6 +3,8 @@ import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { ErrorBoundary } from './components/error_boundary';
+import { Config } from './config';
+import { errorReportDsn } from './error_report_dsn';
 import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
 import { knownFirstPage, Splash } from './pages/tabBar/splash/splash';
@@ -26,6 +28,7 @@ import { FluroRouter } from './routers/router';
 import { routeObserver } from './routers/route_observer';
 import { Routes } from './routers/routers';
 import { AppStack, appNavigator, LoginModelContext } from './routers/stack';
+import { appVersion } from './version';
 
 export const APP_TITLE = '柚舟管理平台';
 
@@ -99,7 +102,12 @@ export async function main(
 ): Promise<ProviderLoginModel> {
   if (!globalHandlersInstalled) {
     setRouteSource(() => appNavigator.currentPath());
-    startErrorReporting();
+    startErrorReporting({
+      dsn: errorReportDsn(),
+      appVersion,
+      releaseBuild: Config.isReleaseBuild,
+      secrets: [Config.pushAppKey],
+    });
     installGlobalErrorHandlers();
     globalHandlersInstalled = true;
   }

@@ -16,6 +16,16 @@ export interface ErrorReport {
   fatal: boolean;
 }
 
+/** What a reporter is started with: the build's reporting address and what the build says of itself. */
+export interface ReportSettings {
+  /** Where errors are reported (a Sentry DSN); none, and nothing is started or sent. */
+  dsn: string | null;
+  appVersion: string;
+  releaseBuild: boolean;
+  /** Values of the build that must never leave the app (the stored token is added to them). */
+  secrets: readonly string[];
+}
+
 export interface ErrorReporter {
   capture(report: ErrorReport): void;
   /** Resolves once what was captured has been handed on (false when the time ran out). */

@@ -1,6 +1,5 @@
 import { debugLog, errorText } from './debugLog';
-import { attachReporter } from './error_report';
-import { errorReportDsn } from './error_report_dsn';
+import { attachReporter, type ReportSettings } from './error_report';
 import { startSentryReporter } from './sentry_reporter';
 
 /**
@@ -8,10 +7,11 @@ import { startSentryReporter } from './sentry_reporter';
  * anything else of the start, as the bundle is loaded whole anyway. (The browser loads the
  * reporter after its first screen: `error_report_start.web.ts`.)
  */
-export function startErrorReporting(dsn: string | null = errorReportDsn()): void {
+export function startErrorReporting(settings: ReportSettings): void {
+  const { dsn } = settings;
   if (!dsn) return;
   try {
-    attachReporter(startSentryReporter(dsn));
+    attachReporter(startSentryReporter({ ...settings, dsn }));
   } catch (e) {
     debugLog('error reporting not started:', errorText(e));
   }

@@ -1,6 +1,5 @@
 import { debugLog, errorText } from './debugLog';
 import { attachReporter, expectReporter } from './error_report';
-import { errorReportDsn } from './error_report_dsn';
 import type { startErrorReporting as PhoneStart } from './error_report_start';
 
 /**
@@ -9,12 +8,13 @@ import type { startErrorReporting as PhoneStart } from './error_report_start';
  * reported before it is there is kept and sent when it is. Without a reporting address nothing
  * is fetched.
  */
-export const startErrorReporting: typeof PhoneStart = (dsn = errorReportDsn()) => {
+export const startErrorReporting: typeof PhoneStart = (settings) => {
+  const { dsn } = settings;
   if (!dsn || typeof window === 'undefined') return;
   expectReporter();
   const load = () => {
     import('./sentry_reporter')
-      .then(({ startSentryReporter }) => attachReporter(startSentryReporter(dsn)))
+      .then(({ startSentryReporter }) => attachReporter(startSentryReporter({ ...settings, dsn })))
       .catch((e: unknown) => debugLog('error reporting not started:', errorText(e)));
   };
   const whenIdle = () => {

@@ -7,15 +7,16 @@ import {
   scrubEvent,
   sentryReporter,
   sharedOptions,
+  type StartedSettings,
 } from './sentry_shared';
 
 /**
  * The phones' reporter: Sentry's React Native SDK (its native part also reports crashes of the
  * native code). The browser has its own twin on Sentry's browser SDK.
  */
-export function startSentryReporter(dsn: string): ErrorReporter {
+export function startSentryReporter(settings: StartedSettings): ErrorReporter {
   Sentry.init({
-    ...sharedOptions(dsn),
+    ...sharedOptions(settings),
     enableAutoSessionTracking: false,
     enableNativeFramesTracking: false,
     enableAppStartTracking: false,
@@ -24,8 +25,8 @@ export function startSentryReporter(dsn: string): ErrorReporter {
     attachScreenshot: false,
     attachViewHierarchy: false,
     integrations: (defaults) => defaults.filter((i) => !LEFT_OUT_INTEGRATIONS.has(i.name)),
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSend: (event) => scrubEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, settings),
+    beforeSend: (event) => scrubEvent(event, settings),
   });
   return sentryReporter(Sentry);
 }

@@ -14,12 +14,12 @@ import {
  * built, without the phone parts (native crashes, feedback, replay) that would make the script
  * several times larger. Loaded after the first screen (`error_report_start.web.ts`).
  */
-export const startSentryReporter: typeof PhoneReporter = (dsn) => {
+export const startSentryReporter: typeof PhoneReporter = (settings) => {
   Sentry.init({
-    ...sharedOptions(dsn),
+    ...sharedOptions(settings),
     integrations: (defaults) => defaults.filter((i) => !LEFT_OUT_INTEGRATIONS.has(i.name)),
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSend: (event) => scrubEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, settings),
+    beforeSend: (event) => scrubEvent(event, settings),
   });
   return sentryReporter(Sentry);
 };

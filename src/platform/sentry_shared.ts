@@ -1,9 +1,7 @@
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
-import { appVersion } from '../version';
 import { debugLog, errorText } from './debugLog';
-import type { ErrorReport, ErrorReporter } from './error_report';
+import type { ErrorReport, ErrorReporter, ReportSettings } from './error_report';
 import { PrefKeys } from './pref_keys';
 import { Preferences } from './preferences';
 import { keepsBreadcrumb, scrubValue } from './report_scrub';
@@ -48,34 +46,40 @@ interface EventLike {
   breadcrumbs?: BreadcrumbLike[];
 }
 
+/** A started reporter's settings: it has an address. */
+export type StartedSettings = ReportSettings & { dsn: string };
+
 /** Values that must not leave the app wherever they appear in a report. */
-function secrets(): string[] {
+function secrets(settings: ReportSettings): string[] {
   const token = Preferences.storedNow(PrefKeys.token);
-  return [token ?? '', Config.pushAppKey].filter((s) => s.length > 0);
+  return [token ?? '', ...settings.secrets].filter((s) => s.length > 0);
 }
 
-export function scrubEvent<E extends EventLike>(event: E): E {
+export function scrubEvent<E extends EventLike>(event: E, settings: ReportSettings): E {
   const { request: _request, user: _user, server_name: _server, ...rest } = event;
   const kept = { ...rest } as E;
   if (kept.breadcrumbs) {
     kept.breadcrumbs = kept.breadcrumbs.filter((b) => keepsBreadcrumb(b.category, b.type));
   }
-  return scrubValue(kept, secrets());
+  return scrubValue(kept, secrets(settings));
 }
 
-export function scrubBreadcrumb<B extends BreadcrumbLike>(breadcrumb: B): B | null {
+export function scrubBreadcrumb<B extends BreadcrumbLike>(
+  breadcrumb: B,
+  settings: ReportSettings,
+): B | null {
   return keepsBreadcrumb(breadcrumb.category, breadcrumb.type)
-    ? scrubValue(breadcrumb, secrets())
+    ? scrubValue(breadcrumb, secrets(settings))
     : null;
 }
 
-/** The options both SDKs take alike; `dsn` is the build's reporting address. */
-export function sharedOptions(dsn: string) {
+/** The options both SDKs take alike. */
+export function sharedOptions({ dsn, appVersion, releaseBuild }: StartedSettings) {
   return {
     dsn,
     release: `youzhou-sales@${appVersion}`,
     dist: Platform.OS,
-    environment: Config.isReleaseBuild ? 'production' : 'development',
+    environment: releaseBuild ? 'production' : 'development',
     sendDefaultPii: false,
     maxBreadcrumbs: 30,
     initialScope: { tags: { appVersion, platform: Platform.OS } },

@@ -1,7 +1,7 @@
 /** @jest-environment ./jest/node-environment.js */
 /* Errors reach someone: with a reporting address set, a local ingest endpoint gets one event per
  * boundary catch, uncaught error and unhandled rejection, with the route, the app version and the
- * platform, and without the login token, a password, a phone number or request headers. */
+ * platform, and without the login token, the push app key, a password, a phone number or request headers. */
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
@@ -24,15 +24,17 @@ import {
 } from '../global_errors';
 import { PageBoundary } from '../../routers/page_boundary';
 import { IngestServer } from '../../testing/ingest_server';
-import { appVersion } from '../../version';
 
 const TOKEN = 'tok-7f3a9c2e5b1d';
 const PASSWORD = 'hs123456';
 const PHONE = '13800138000';
+/** A build's secret setting (the push app key). */
+const PUSH_KEY = 'push-key-5e8d1c';
+const appVersion = '9.8.7';
 
 /** A failure that carries everything a report must not. */
 function leakyError(where: string): Error {
-  return new Error(`${where}: token=${TOKEN} password=${PASSWORD} 手机号 ${PHONE}`);
+  return new Error(`${where}: token=${TOKEN} key=${PUSH_KEY} password=${PASSWORD} 手机号 ${PHONE}`);
 }
 
 function Thrower(): never {
@@ -50,7 +52,7 @@ beforeAll(async () => {
   await (await Preferences.getInstance()).setString(PrefKeys.token, TOKEN);
   // The web page screen is on top, its address (with a phone number in it) as pushed.
   setRouteSource(() => `/webview?url=${encodeURIComponent(`https://h5.test/p?phone=${PHONE}`)}`);
-  startErrorReporting(dsn);
+  startErrorReporting({ dsn, appVersion, releaseBuild: false, secrets: [PUSH_KEY] });
 });
 
 afterAll(async () => {
@@ -117,7 +119,8 @@ describe('with a reporting address', () => {
 
   test('nothing sent holds the token, the password, a phone number or headers', () => {
     const sent = ingest.bodies.join('\n');
-    for (const secret of [TOKEN, PASSWORD, PHONE, 'cid-1']) expect(sent).not.toContain(secret);
+    for (const secret of [TOKEN, PUSH_KEY, PASSWORD, PHONE, 'cid-1'])
+      expect(sent).not.toContain(secret);
     for (const event of events) {
       expect(event.request).toBeUndefined();
       expect(event.user).toBeUndefined();
@@ -129,7 +132,7 @@ describe('with a reporting address', () => {
 describe('without a reporting address', () => {
   test('nothing is started, and reports are neither kept nor sent', async () => {
     resetErrorReportForTests();
-    startErrorReporting(null);
+    startErrorReporting({ dsn: null, appVersion, releaseBuild: false, secrets: [] });
     expect(hasReporter()).toBe(false);
     const before = ingest.bodies.length;
     reportError(new Error('kept nowhere'), 'uncaught');

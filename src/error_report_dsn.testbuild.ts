@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from './config';
 
 /**
  * The browser journeys' build: a journey may give the reporting address at run time (before the

@@ -1,4 +1,4 @@
-import { Config } from '../config';
+import { Config } from './config';
 
 /** The reporting address of this build (the test build lets a journey give one at run time). */
 export function errorReportDsn(): string | null {

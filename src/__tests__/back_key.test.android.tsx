@@ -3,21 +3,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { Api } from '../../common/api';
-import { Request } from '../../common/request';
-import { Loading } from '../../components/loading';
-import { AppRoot, main } from '../../main';
-import { showCloseShopDialog } from '../../pages/tabBar/manage/manage_close_dialog';
-import { showAddShopDialog } from '../../pages/tabBar/manage/manage_shop_add';
-import { showDatePicker } from '../../pages/tabBar/order/date_picker';
-import { pickerBounds } from '../../pages/tabBar/order/order_date';
-import { Application } from '../../routers/application';
-import { navigationRef } from '../../routers/stack';
-import { closeAllDialogs, openDialogCount } from '../dialog';
-import { overlayStore } from '../overlay';
-import { Preferences, PrefKeys } from '../preferences';
+import { Api } from '../common/api';
+import { Request } from '../common/request';
+import { Loading } from '../components/loading';
+import { AppRoot, main } from '../main';
+import { showCloseShopDialog } from '../pages/tabBar/manage/manage_close_dialog';
+import { showAddShopDialog } from '../pages/tabBar/manage/manage_shop_add';
+import { showDatePicker } from '../pages/tabBar/order/date_picker';
+import { pickerBounds } from '../pages/tabBar/order/order_date';
+import { closeAllDialogs, openDialogCount } from '../platform/dialog';
+import { overlayStore } from '../platform/overlay';
+import { Preferences, PrefKeys } from '../platform/preferences';
+import { Application } from '../routers/application';
+import { navigationRef } from '../routers/stack';
 
-jest.mock('../../common/api');
+jest.mock('../common/api');
 
 let exitApp: jest.SpyInstance;
 
