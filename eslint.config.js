@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** The file endings a platform's build tries, its own twin first. */
 function platformExtensions(platform) {
@@ -16,6 +18,17 @@ function platformExtensions(platform) {
  * cycle only the browser build runs is found too.
  */
 const resolvedAs = process.env.LINT_BUILD === 'web' ? 'web' : 'ios';
+
+/** The files under src/ that a `.web` twin replaces in the browser build. */
+function filesWithWebTwins() {
+  return fs
+    .readdirSync('src', { recursive: true })
+    .filter((file) => /\.web\.tsx?$/.test(file))
+    .flatMap((file) => {
+      const base = path.join('src', file).replace(/\.web\.(tsx?)$/, '');
+      return ['.ts', '.tsx'].map((ext) => base + ext).filter((twin) => fs.existsSync(twin));
+    });
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,6 +77,25 @@ module.exports = defineConfig([
     files: [`src/**/*.${platform}.ts`, `src/**/*.${platform}.tsx`],
     settings: { 'import/resolver': { node: { extensions: platformExtensions(platform) } } },
   })),
+  {
+    // The browser never runs a file that has a `.web` twin: a browser branch in it is dead code.
+    files: filesWithWebTwins(),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "BinaryExpression:has(> MemberExpression[object.name='Platform'][property.name='OS']):has(> Literal[value='web'])",
+          message: 'This file has a .web twin: the browser runs the twin, not this file.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='Platform'][callee.property.name='select'] Property[key.name='web']",
+          message: 'This file has a .web twin: the browser runs the twin, not this file.',
+        },
+      ],
+    },
+  },
   {
     // Playwright fixtures receive a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts'],

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Dimensions, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { type DialogEntranceProps, ENTRANCE_MS, reduceMotion } from './motion';
 
@@ -18,7 +18,7 @@ export function DialogEntrance({
       toValue: 1,
       duration: ENTRANCE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();

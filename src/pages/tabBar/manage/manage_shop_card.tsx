@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IosSwitch } from '../../../components/ios_switch';
 import { Picture } from '../../../components/picture';
@@ -20,14 +20,6 @@ import {
   type SetMealCounter,
   shopCardParts,
 } from './manage_shop_card_parts';
-
-/**
- * Keeps the switch's own clicks from the tap area around it: in the browser a click bubbles up
- * to the area and would change the switch a second time. (On the phones the switch takes the
- * touch as the responder.)
- */
-const keepClicks: object =
-  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
 
 /** Text colours as registered styles: a card draws no style object of its own per render. */
 const colours = StyleSheet.create({
@@ -158,7 +150,7 @@ export function ManageShopCard({
             busy={switching}
             testID="open-switch-area"
           >
-            <View onStartShouldSetResponder={() => true} {...keepClicks}>
+            <View onStartShouldSetResponder={() => true}>
               <IosSwitch
                 value={side.switchOn}
                 onValueChange={() => openShop()}
