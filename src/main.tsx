@@ -8,11 +8,11 @@ import { errorReportDsn } from './error_report_dsn';
 import { RecoveryView } from './components/recovery_view';
 import { pages } from './pages/pages';
 import { knownFirstPage, Splash } from './pages/tabBar/splash/splash';
+import { loginShell } from './pages/views/login/login_shell';
 import { debugLog, errorText } from './platform/debugLog';
 import { reportError, setRouteSource } from './platform/error_report';
 import { startErrorReporting } from './platform/error_report_start';
 import { installGlobalErrorHandlers } from './platform/global_errors';
-import { dropUnclaimedLoginShell } from './platform/login_shell';
 import { GestureRoot } from './platform/gesture_root';
 import { OverlayHost } from './platform/overlay';
 import { PhoneColumn } from './platform/phone_column';
@@ -47,7 +47,7 @@ export class MyApp extends Component {
     // The platform launch screen stays up until the root's first frame.
     SplashScreen.hideAsync().catch(() => undefined);
     // The web page's pre-drawn login page stays only where the login page took it over.
-    dropUnclaimedLoginShell();
+    loginShell.dropUnclaimed();
   }
 
   override render(): ReactNode {

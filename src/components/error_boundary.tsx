@@ -1,7 +1,7 @@
 import React, { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 
+import { loginShell } from '../pages/views/login/login_shell';
 import { forgetFailedAttempts } from '../platform/load_once';
-import { dropLoginShell } from '../platform/login_shell';
 
 interface ErrorBoundaryProps {
   /** Drawn in place of the children once they threw; `retry` builds them anew. */
@@ -51,7 +51,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // The web page's pre-drawn login page must not hide the fallback.
-    dropLoginShell();
+    loginShell.drop();
     this.props.onError?.(error, info);
   }
 

@@ -1,19 +1,37 @@
 import type { CSSProperties } from 'react';
 
 /**
- * What a toolkit view is by default in the browser, for the plain boxes of the app's frame that
- * hold views: they draw the same without the toolkit's work for each view.
+ * What a toolkit view is by default in the browser (React Native Web's own style of a view), for
+ * the boxes the browser build draws with the document's own elements: the app's frame, the login
+ * page's tappables, the store card. They draw the same without the toolkit's work for each view.
  */
 export const PLAIN_VIEW: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
   display: 'flex',
+  flexBasis: 'auto',
   flexDirection: 'column',
   flexShrink: 0,
-  position: 'relative',
-  zIndex: 0,
-  boxSizing: 'border-box',
-  minWidth: 0,
+  listStyle: 'none',
+  margin: 0,
   minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  position: 'relative',
+  textDecoration: 'none',
+  zIndex: 0,
 };
+
+/** A style as a style sheet's declarations: `{ flexShrink: 0 }` is `flex-shrink:0;`. */
+export function cssDeclarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value};`)
+    .join('');
+}
 
 /**
  * The app's font in the browser: the system's own, then the Chinese system fonts of Apple,

@@ -1,13 +1,13 @@
 /*
- * The browser's tappables, drawn with React DOM: the toolkit-view one and the one of the pages
- * drawn with the document's own elements answer and look alike: pressed look, clicks, keys and
- * the touch area.
+ * The browser's tappables, drawn with React DOM: the toolkit-view one and the login page's, drawn
+ * with the document's own elements, answer and look alike: pressed look, clicks, keys and the
+ * touch area.
  */
 import React, { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { domRootForEachTest, key, pointer } from '../../testing/dom_root';
-import { DomTappable } from '../dom_tappable.web';
+import { LoginTappable } from '../../pages/views/login/login_tappable.web';
 import { PRESSED_OPACITY, Tappable, type TappableProps } from '../tappable';
 
 const dom = domRootForEachTest();
@@ -17,7 +17,7 @@ type SharedProps = Omit<TappableProps, 'style' | 'onLayout' | 'accessible' | 'ac
 
 const KINDS: [string, ComponentType<SharedProps>][] = [
   ['the view tappable', Tappable],
-  ['the document tappable', DomTappable],
+  ["the login page's tappable", LoginTappable],
 ];
 
 const opacity = (e: HTMLElement) => getComputedStyle(e).opacity;

@@ -13,7 +13,7 @@ import {
   type ManageShopListProps,
   shopCardParts,
 } from './manage_shop_card_parts';
-import { SYSTEM_FONT } from '../../../platform/plain_view';
+import { cssDeclarations, PLAIN_VIEW, SYSTEM_FONT } from '../../../platform/plain_view';
 
 /**
  * The store card of the browser, drawn with the document's own elements and one style sheet. A
@@ -25,11 +25,16 @@ import { SYSTEM_FONT } from '../../../platform/plain_view';
 
 const FONT = SYSTEM_FONT;
 
-/** What every box of the card starts from: a flex column that neither shrinks nor overflows. */
-const BOX =
-  'display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;' +
-  'align-content:flex-start;min-width:0;min-height:0;box-sizing:border-box;margin:0;padding:0;' +
-  'border:0 solid #000000;list-style:none;text-decoration:none;';
+/**
+ * What every box of the card starts from: a toolkit view, less the layer of its own that each
+ * view is (position and z-index) and its clear background.
+ */
+const BOX = cssDeclarations({
+  ...PLAIN_VIEW,
+  position: undefined,
+  zIndex: undefined,
+  backgroundColor: undefined,
+});
 /** What every text starts from; its font is the card's. */
 const TEXT =
   'box-sizing:border-box;margin:0;padding:0;border:0 solid #000000;list-style:none;' +

@@ -19,7 +19,7 @@ import {
   type ShellContents,
   shellInUse,
   shownLoginShell,
-} from '../../../platform/login_shell.web';
+} from './login_shell.web';
 import { usePageState } from '../../../platform/pageState';
 import { setupDesignCanvas } from '../../../platform/screenUtil';
 import { useBuildContext } from '../../../routers/stack';

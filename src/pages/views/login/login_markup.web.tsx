@@ -1,8 +1,8 @@
 import React, { type ReactNode, type Ref, useEffect, useRef } from 'react';
 
 import { Images } from '../../../common/images';
-import { DomTappable } from '../../../components/dom_tappable.web';
 import { blockCopyAndCut, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH } from './login_fields';
+import { LoginTappable } from './login_tappable.web';
 
 /**
  * The browser's login page as the document's own elements and one static style sheet. It is
@@ -169,7 +169,7 @@ export function LoginMarkup({
             secure
             onChangeText={onPasswordChanged}
           />
-          <DomTappable
+          <LoginTappable
             className="lg-button"
             onPress={onLogin}
             accessibilityRole="button"
@@ -177,15 +177,15 @@ export function LoginMarkup({
             part={LoginParts.login}
           >
             <span className="lg-button-text">登录</span>
-          </DomTappable>
+          </LoginTappable>
           <div className="lg-notice">
             <span className="lg-notice-text">登录即代表您已同意</span>
             {/* A tappable of its own, so screen readers can reach the link. */}
-            <DomTappable onPress={onPrivacy} accessibilityRole="link" part={LoginParts.privacy}>
+            <LoginTappable onPress={onPrivacy} accessibilityRole="link" part={LoginParts.privacy}>
               <span className="lg-link">《柚舟管理端隐私告知声明》</span>
-            </DomTappable>
+            </LoginTappable>
           </div>
-          <DomTappable
+          <LoginTappable
             className="lg-register"
             onPress={onRegister}
             accessibilityRole="link"
@@ -194,7 +194,7 @@ export function LoginMarkup({
           >
             <span className="lg-register-text">立即注册</span>
             <Pic uri={pictures.arrow} className="lg-arrow" testID="register-arrow" />
-          </DomTappable>
+          </LoginTappable>
         </div>
       </div>
     </div>

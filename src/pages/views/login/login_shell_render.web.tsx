@@ -1,26 +1,15 @@
 import React from 'react';
 import { renderToStaticMarkup } from 'react-dom/server.node';
 
-import {
-  PRESSED_CLASS,
-  TAPPABLE_CLASS,
-  TAPPABLE_STYLE,
-} from '../../../components/dom_tappable.web';
-import {
-  LOGIN_SHELL_ID,
-  LOGIN_SHELL_SHOWN,
-  LOGIN_STYLE_ID,
-} from '../../../platform/login_shell.web';
 import { focusZoomScript } from '../../../platform/focus_zoom_script';
-import {
-  loginShellScript,
-  type LoginShellScriptConfig,
-} from '../../../platform/login_shell_script';
 import { COLUMN, COLUMN_GROUND } from '../../../platform/plain_view';
 import { PrefKeys } from '../../../platform/pref_keys';
 import { CLIENT_LOAD_FAILED } from './login_fields';
 import { LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
+import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN, LOGIN_STYLE_ID } from './login_shell.web';
+import { loginShellScript, type LoginShellScriptConfig } from './login_shell_script';
 import { LOGIN_STYLE } from './login_style';
+import { PRESSED_CLASS, TAPPABLE_CLASS, TAPPABLE_STYLE } from './login_tappable.web';
 
 /**
  * The login page drawn once when the web build is made, for the web page itself (run in Node by

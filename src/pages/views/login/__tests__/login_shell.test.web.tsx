@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../../../common/api';
 import { ErrorBoundary } from '../../../../components/error_boundary';
-import { dropUnclaimedLoginShell } from '../../../../platform/login_shell';
+import { loginShell } from '../login_shell';
 import { OverlayHost } from '../../../../platform/overlay';
 import { hideToast } from '../../../../platform/toast';
 import { Application } from '../../../../routers/application';
@@ -227,7 +227,7 @@ describe('where the login page does not take it', () => {
   test('the app’s first drawing without the login page removes it', () => {
     mount(<div>splash</div>);
     expect(shell()).not.toBeNull();
-    dropUnclaimedLoginShell();
+    loginShell.dropUnclaimed();
     expect(shell()).toBeNull();
     expect(document.documentElement.hasAttribute('data-login-shell')).toBe(false);
   });
@@ -274,7 +274,7 @@ describe('where the login page does not take it', () => {
     typeInShell(shellPhone(), PHONE);
     mount();
     expect(livePhone()!.value).toBe('');
-    dropUnclaimedLoginShell();
+    loginShell.dropUnclaimed();
     expect(shell()).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import type { LoginShell } from './login_shell';
+
 /**
  * The app's side of the login page that the web page draws before any script has run (see
  * `login_shell_script.ts`): the live login page takes it over; anything else removes it, so it
@@ -35,10 +37,12 @@ export function claimLoginShell(shell: HTMLElement): void {
   shell.setAttribute('data-claimed', '');
 }
 
-/** After the app's first drawing: the pre-drawn page goes unless the login page took it. */
-export function dropUnclaimedLoginShell(): void {
-  if (!document.getElementById(LOGIN_SHELL_ID)?.hasAttribute('data-claimed')) dropLoginShell();
-}
+export const loginShell: LoginShell = {
+  dropUnclaimed() {
+    if (!document.getElementById(LOGIN_SHELL_ID)?.hasAttribute('data-claimed')) dropLoginShell();
+  },
+  drop: dropLoginShell,
+};
 
 /**
  * The user is busy in the pre-drawn page: typing in a field, or with a pointer down on it. A tap

@@ -1,8 +1,15 @@
 import React, { type CSSProperties, type ReactNode, useInsertionEffect } from 'react';
 import type { GestureResponderEvent, PressableStateCallbackType } from 'react-native';
 
-import { cappedSlop, MIN_TOUCH, noSlop, PRESSED_OPACITY, type TappableProps } from './touch_area';
-import { useWebPress } from './web_press';
+import {
+  cappedSlop,
+  MIN_TOUCH,
+  noSlop,
+  PRESSED_OPACITY,
+  type TappableProps,
+} from '../../../components/touch_area';
+import { useWebPress } from '../../../components/web_press';
+import { cssDeclarations, PLAIN_VIEW } from '../../../platform/plain_view';
 
 /** The class of every such tappable, and of its pressed look (also set by the page's own script). */
 export const TAPPABLE_CLASS = 'tp';
@@ -13,7 +20,7 @@ export const PRESSED_CLASS = 'tp-dim';
  * double-tap zoom), dimmed while pressed or busy.
  */
 export const TAPPABLE_STYLE = `
-.${TAPPABLE_CLASS}{align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;cursor:pointer;touch-action:manipulation}
+.${TAPPABLE_CLASS}{${cssDeclarations(PLAIN_VIEW)}cursor:pointer;touch-action:manipulation}
 .tp-off{cursor:auto;pointer-events:none!important}
 .tp-off>*{pointer-events:auto}
 .${PRESSED_CLASS}{opacity:${PRESSED_OPACITY}}
@@ -31,7 +38,7 @@ function installStyle(): void {
   document.head.appendChild(style);
 }
 
-export type DomTappableProps = Omit<
+export type LoginTappableProps = Omit<
   TappableProps,
   'style' | 'onLayout' | 'accessible' | 'accessibilityState'
 > & {
@@ -42,11 +49,12 @@ export type DomTappableProps = Omit<
 };
 
 /**
- * The tappable of a page drawn with the document's own elements (the browser's login page, the
- * first page it draws): it answers and looks as `Tappable` does (`useWebPress`), with a
- * button or a box of the document instead of a toolkit view, which costs the first drawing more.
+ * The tappable of the browser's login page, which is drawn with the document's own elements (it
+ * is the first page, and the web page draws it before any script): it answers and looks as
+ * `Tappable` does (`useWebPress`), with a button or a box of the document instead of a toolkit
+ * view, which costs the first drawing more.
  */
-export function DomTappable({
+export function LoginTappable({
   className,
   style,
   onPress,
@@ -59,7 +67,7 @@ export function DomTappable({
   testID,
   part,
   children,
-}: DomTappableProps): ReactNode {
+}: LoginTappableProps): ReactNode {
   useInsertionEffect(installStyle, []);
   const { pressed, events } = useWebPress({
     onPress: onPress && ((event) => onPress(event as unknown as GestureResponderEvent)),
