@@ -1,6 +1,9 @@
-// Hermes bytecode of the phones' bundle, the app's against a blank Expo app's (bench/blank), both
-// exported for iOS with the same SDK, and where the app's JavaScript comes from: bytes of the
-// bundle before it is compiled, by package (from its source map), largest first.
+// Hermes bytecode of the phones' bundles, the app's against a blank Expo app's (bench/blank), both
+// made as a release build makes them: `expo export:embed` without minifying, then `hermesc -O`
+// (React Native's Xcode script and Gradle plugin do exactly that), for iOS and for Android, with
+// the project's bundler switches (its .env, tree shaking among them) for both apps. Then where the
+// app's JavaScript comes from: bytes of the minified bundle, by package (from its source map),
+// largest first.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,36 +12,95 @@ import { fileURLToPath } from 'node:url';
 
 import { printTable } from './util.mjs';
 
-const { checkTarget } = createRequire(import.meta.url)('./targets.cjs');
+const require = createRequire(import.meta.url);
+const { checkTarget } = require('./targets.cjs');
+const { bundlerSwitches, projectBuildEnv } = require('../scripts/build-settings.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
+const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+/** The app's switches, given to the blank app's build too (its folder has no .env). */
+const switches = bundlerSwitches(projectBuildEnv(root));
 
-function exportIos(cwd, dir, extra = []) {
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...switches, CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${path.basename(command)} ${args[0]} failed in ${cwd}:\n${result.stderr}`);
+  }
+}
+
+function hermesc() {
+  const hermes = path.dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [path.dirname(require.resolve('react-native/package.json'))],
+    }),
+  );
+  const bin = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin';
+  return path.join(
+    hermes,
+    'hermesc',
+    bin,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+}
+
+/** The bytes of the bytecode a release build of the project in `cwd` embeds for `platform`. */
+function releaseBytecode(cwd, platform, dir) {
   fs.rmSync(dir, { recursive: true, force: true });
-  const result = spawnSync(
+  fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  const entry = JSON.parse(fs.readFileSync(path.join(cwd, 'package.json'), 'utf8')).main;
+  const js = path.join(dir, 'main.jsbundle');
+  run(
     process.execPath,
     [
-      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      cli,
+      'export:embed',
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      js,
+      '--assets-dest',
+      path.join(dir, 'assets'),
+    ],
+    cwd,
+  );
+  const hbc = path.join(dir, 'main.hbc');
+  run(hermesc(), ['-emit-binary', '-O', '-w', '-out', hbc, js], cwd);
+  return fs.statSync(hbc).size;
+}
+
+/** The minified JavaScript of an iOS export of the app, with its source map. */
+function exportIosJs(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  run(
+    process.execPath,
+    [
+      cli,
       'export',
       '--platform',
       'ios',
       '--output-dir',
       dir,
-      ...extra,
+      '--no-bytecode',
+      '--source-maps',
+      'external',
     ],
-    { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    root,
   );
-  if (result.status !== 0) throw new Error(`expo export failed in ${cwd}:\n${result.stderr}`);
-}
-
-/** The bundle files of an export (bytecode or JavaScript), with their sizes. */
-function bundles(dir) {
   const js = path.join(dir, '_expo', 'static', 'js', 'ios');
-  return fs
-    .readdirSync(js)
-    .filter((f) => !f.endsWith('.map'))
-    .map((f) => ({ file: path.join(js, f), bytes: fs.statSync(path.join(js, f)).size }));
+  const file = fs.readdirSync(js).find((f) => f.endsWith('.js'));
+  return path.join(js, file);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -90,43 +152,50 @@ function packageOf(source) {
 }
 
 export function runBytecode() {
-  const appHbc = path.join(out, 'app-ios');
-  const blankHbc = path.join(out, 'blank-ios');
-  const appJs = path.join(out, 'app-ios-js');
-  exportIos(root, appHbc);
-  exportIos(path.join(root, 'bench', 'blank'), blankHbc);
-  exportIos(root, appJs, ['--no-bytecode', '--source-maps', 'external']);
-  const sum = (list) => list.reduce((a, b) => a + b.bytes, 0);
-  const app = sum(bundles(appHbc));
-  const blank = sum(bundles(blankHbc));
-  const [js] = bundles(appJs);
-  const map = JSON.parse(fs.readFileSync(`${js.file}.map`, 'utf8'));
+  const blankDir = path.join(root, 'bench', 'blank');
+  const rows = [];
+  const ratios = {};
+  for (const platform of ['ios', 'android']) {
+    const blank = releaseBytecode(blankDir, platform, path.join(out, `blank-${platform}`));
+    const app = releaseBytecode(root, platform, path.join(out, `app-${platform}`));
+    ratios[platform] = app / blank;
+    rows.push([platform, mb(blank), mb(app), ratios[platform].toFixed(2), '≤ 1.60']);
+  }
+  const shown =
+    Object.entries(switches)
+      .map(([k, v]) => `${k}=${v}`)
+      .join(', ') || 'none';
+  printTable(
+    `Hermes bytecode as release builds embed it (bundler switches: ${shown})`,
+    ['platform', 'blank Expo app', 'the app', 'ratio', 'target'],
+    rows,
+  );
+  const jsFile = exportIosJs(path.join(out, 'app-ios-js'));
+  const map = JSON.parse(fs.readFileSync(`${jsFile}.map`, 'utf8'));
   const byPackage = new Map();
-  for (const [source, bytes] of bytesBySource(map, fs.readFileSync(js.file, 'utf8'))) {
+  for (const [source, bytes] of bytesBySource(map, fs.readFileSync(jsFile, 'utf8'))) {
     const name = packageOf(source);
     byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
   }
-  const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
-  const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
-  const ratio = app / blank;
-  printTable(
-    'Hermes bytecode, iOS',
-    ['bundle', 'bytes', 'ratio', 'target'],
-    [
-      ['blank Expo app', mb(blank), '1.00', ''],
-      ['the app', mb(app), ratio.toFixed(2), '≤ 1.60'],
-    ],
-  );
   const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
   printTable(
-    `The app's JavaScript before compiling, by package (${mb(js.bytes)}; packages of 20 KB or more)`,
+    `The app's JavaScript, minified (iOS), by package (${mb(fs.statSync(jsFile).size)}; packages of 5 KB or more)`,
     ['package', 'bytes', 'share'],
     [...byPackage.entries()]
       .sort((a, b) => b[1] - a[1])
-      .filter(([, bytes]) => bytes >= 20 * 1024)
+      .filter(([, bytes]) => bytes >= 5 * 1024)
       .map(([name, bytes]) => [name, kb(bytes), `${((bytes / total) * 100).toFixed(1)} %`]),
   );
-  checkTarget('Hermes bytecode of the app against a blank Expo app', ratio, 1.6);
+  for (const platform of ['ios', 'android']) {
+    checkTarget(
+      `Hermes bytecode of the app against a blank Expo app, ${platform}`,
+      ratios[platform],
+      1.6,
+    );
+  }
 }
+
+const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
+const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) runBytecode();

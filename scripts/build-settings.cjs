@@ -209,12 +209,24 @@ function isReleaseProfile(easJson, profileName) {
 }
 
 /**
+ * Expo's bundler switches of the environment (tree shaking among them): they change what a build
+ * writes, so they key the cache too.
+ */
+function bundlerSwitches(env = process.env) {
+  const switches = {};
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_UNSTABLE_') && env[name] !== undefined) switches[name] = env[name];
+  }
+  return switches;
+}
+
+/**
  * Keys Metro's transform cache by the settings, stops a release build that still carries a
  * placeholder setting (with one line naming it), and warns about a release build's plain-http
  * addresses. Expo inlines the EXPO_PUBLIC_* values while Metro transforms each file, and the cache
  * (in the system temp folder) is shared by every checkout on the machine: without the key a build
- * could reuse files transformed with another build's values. Builds with the same settings still
- * share the cache.
+ * could reuse files transformed with another build's values (or bundler switches). Builds with the
+ * same settings still share the cache.
  */
 function withSettingsKey(config, env = process.env) {
   const settings = buildSettings(env);
@@ -230,12 +242,13 @@ function withSettingsKey(config, env = process.env) {
   }
   return {
     ...config,
-    cacheVersion: `${config.cacheVersion}+settings.${settingsFingerprint(settings)}`,
+    cacheVersion: `${config.cacheVersion}+settings.${settingsFingerprint(settings)}+bundler.${settingsFingerprint(bundlerSwitches(env))}`,
   };
 }
 
 module.exports = {
   withSettingsKey,
+  bundlerSwitches,
   KNOWN_SETTINGS,
   buildSettings,
   projectBuildEnv,

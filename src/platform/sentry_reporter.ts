@@ -1,4 +1,5 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: the phones' tree shaking keeps only what is named.
+import { captureException, flush, init } from '@sentry/react-native';
 
 import type { ErrorReporter } from './error_report';
 import {
@@ -15,7 +16,7 @@ import {
  * native code). The browser has its own twin on Sentry's browser SDK.
  */
 export function startSentryReporter(settings: StartedSettings): ErrorReporter {
-  Sentry.init({
+  init({
     ...sharedOptions(settings),
     enableAutoSessionTracking: false,
     enableNativeFramesTracking: false,
@@ -28,5 +29,5 @@ export function startSentryReporter(settings: StartedSettings): ErrorReporter {
     beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb, settings),
     beforeSend: (event) => scrubEvent(event, settings),
   });
-  return sentryReporter(Sentry);
+  return sentryReporter({ captureException, flush });
 }
