@@ -3,8 +3,21 @@
  * browser builds it export the same names with the same types (`typeof` the module is the
  * declared type each must satisfy), so a missing or different export fails the type check.
  * Pairs whose shared part is a declared interface of their own say so too (`WebHostTwin`,
- * `ListWindow`, `Navigator`, `RoutePages`).
+ * `ListWindow`, `Navigator`, `RoutePages`). The browser journeys' build has twins of its own
+ * (`*.testbuild.ts(x)`), held to the app's files the same way. A test finds every pair on disk here.
  */
+import type * as ErrorReportDsn from '../error_report_dsn';
+import type * as ErrorReportDsnTestBuild from '../error_report_dsn.testbuild';
+import type * as PlatformFetch from '../common/platform_fetch';
+import type * as PlatformFetchNative from '../common/platform_fetch.native';
+import type * as PreloadPictures from '../components/preload_pictures';
+import type * as PreloadPicturesWeb from '../components/preload_pictures.web';
+import type * as ErrorReportStart from '../platform/error_report_start';
+import type * as ErrorReportStartWeb from '../platform/error_report_start.web';
+import type * as SentryReporter from '../platform/sentry_reporter';
+import type * as SentryReporterWeb from '../platform/sentry_reporter.web';
+import type * as TestPages from '../routers/test_pages';
+import type * as TestPagesTestBuild from '../routers/test_pages.testbuild';
 import type * as BouncingDots from '../components/bouncing_dots';
 import type * as BouncingDotsWeb from '../components/bouncing_dots.web';
 import type * as IosSwitch from '../components/ios_switch';
@@ -100,4 +113,15 @@ export type PlatformTwins = [
   Twin<typeof WebLook, typeof WebLookWeb>,
   Twin<typeof AppRestart, typeof AppRestartWeb>,
   Twin<typeof Stack, typeof StackWeb, 'transitionOptions' | 'navigationRef'>,
+  Twin<typeof ErrorReportStart, typeof ErrorReportStartWeb>,
+  Twin<typeof SentryReporter, typeof SentryReporterWeb>,
+  Twin<typeof PreloadPictures, typeof PreloadPicturesWeb>,
+  // The phones' file is the `.native` one; the browser (and Node) take the plain one.
+  Twin<typeof PlatformFetchNative, typeof PlatformFetch>,
+];
+
+/** The browser journeys' build (`*.testbuild.ts(x)`) against the app's. */
+export type TestBuildTwins = [
+  Twin<typeof ErrorReportDsn, typeof ErrorReportDsnTestBuild>,
+  Twin<typeof TestPages, typeof TestPagesTestBuild>,
 ];
