@@ -140,6 +140,14 @@ test('request overhead on a list-sized answer, the service in a process of its o
       await run();
       return performance.now() - start;
     };
+    // The same work on both sides: one answer, read whole into the same value. The client also
+    // counts the bytes as they stream, decodes them, checks the numbers and reads the envelope.
+    const peerAnswer = JSON.parse(
+      await (
+        await fetch(url + path, { method: 'POST', headers, body: JSON.stringify(params) })
+      ).text(),
+    ) as unknown;
+    expect(await Request.post(path, params)).toEqual(peerAnswer);
     for (let i = 0; i < 3; i++) {
       await viaRequest();
       await viaFetch();

@@ -223,6 +223,7 @@ export async function readAnswerText(
     }
     chunks.push(value);
   }
+  if (chunks.length === 1) return decodeUtf8(chunks[0]);
   const whole = new Uint8Array(bytes);
   let at = 0;
   for (const chunk of chunks) {
