@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openFresh, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  expect,
+  openFresh,
+  PAGES_HOST,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
 
 /**
  * Every frame from `act` until `done` holds in the page: for each frame, how many pages the stack
@@ -15,7 +24,7 @@ async function frames(page: Page, act: string, done: string): Promise<boolean[][
       const start = performance.now();
       while (!document.querySelector(done) && performance.now() - start < 8000) {
         await new Promise((r) => requestAnimationFrame(r));
-        const pages = Array.from(document.querySelector('.hs-stack')?.children ?? []).slice(1);
+        const pages = Array.from(document.querySelectorAll('.hs-stack > .hs-page')).slice(1);
         seen.push(
           pages.map(
             (p) =>
@@ -46,4 +55,91 @@ test('the tabs slide in drawn the first time, even when their code comes late', 
   // No frame shows a page that has nothing drawn yet.
   expect(seen.filter((pages) => pages.includes(false))).toEqual([]);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
+/**
+ * Pushes a page (a tap on `tap`, or the journeys' handle opening `open`) and follows every frame
+ * until it has come to rest: for each frame in which it moves in, whether it has drawn anything
+ * but the loading picture.
+ */
+async function movingFrames(
+  page: Page,
+  push: { tap: Locator } | { open: string },
+): Promise<boolean[]> {
+  if ('tap' in push) await push.tap.evaluate((e) => e.setAttribute('data-filmstrip', ''));
+  return page.evaluate(
+    async (open) => {
+      const seen: boolean[] = [];
+      const stack = document.querySelector('.hs-stack')!;
+      const before = new Set(Array.from(stack.querySelectorAll(':scope > .hs-page')));
+      if (open === null) document.querySelector<HTMLElement>('[data-filmstrip]')!.click();
+      else (globalThis as { testPages?: { open(path: string): void } }).testPages!.open(open);
+      const start = performance.now();
+      while (performance.now() - start < 8000) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const pushed = Array.from(stack.querySelectorAll(':scope > .hs-page')).find(
+          (p) => !before.has(p),
+        );
+        if (!pushed) continue;
+        if (!/\bhs-enter-/.test(pushed.className)) break;
+        seen.push(
+          !pushed.querySelector('[data-testid="loading-view"]') &&
+            (pushed.textContent ?? '').trim() !== '',
+        );
+      }
+      return seen;
+    },
+    'open' in push ? push.open : null,
+  );
+}
+
+/** No moving frame of the push shows a page that has nothing drawn yet. */
+function expectDrawnWhileMoving(seen: boolean[]): void {
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((drawn) => !drawn)).toEqual([]);
+}
+
+test.describe('the first push of a page slides it in drawn, even when its code comes late', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/later_script-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+  });
+
+  // Pushed from the login page, whose code came first, before the later pages' code is there.
+  test('设置, pushed from the login page', async ({ page }) => {
+    await openFresh(page);
+    expectDrawnWhileMoving(await movingFrames(page, { open: '/setting' }));
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  });
+
+  test('the web page screen, pushed from the login page', async ({ page }) => {
+    await openFresh(page);
+    const address = `http://${PAGES_HOST}/h5/privacy`;
+    expectDrawnWhileMoving(
+      await movingFrames(page, { open: `/webview?url=${encodeURIComponent(address)}` }),
+    );
+    await expect(page.locator('iframe')).toHaveCount(1);
+  });
+
+  test("the web page screen by the login page's privacy link", async ({ page }) => {
+    await openFresh(page);
+    expectDrawnWhileMoving(await movingFrames(page, { tap: page.getByText('《柚舟管理端隐私告知声明》') }));
+    await expect(page.locator('iframe')).toHaveCount(1);
+  });
+
+  test('设置 from 我的, and the web page screen from an order', async ({ page }) => {
+    await signIn(page);
+    await tab(page, '我的').click();
+    expectDrawnWhileMoving(
+      await movingFrames(page, { tap: page.getByRole('button', { name: '设置' }) }),
+    );
+    await page.getByRole('button', { name: '返回' }).click();
+    await tab(page, '订单').click();
+    expectDrawnWhileMoving(
+      await movingFrames(page, { tap: page.getByRole('link', { name: '查看详情' }).first() }),
+    );
+    await expect(page.locator('iframe')).toHaveCount(1);
+  });
 });
