@@ -82,10 +82,19 @@ async function movingFrames(
         );
         if (!pushed) continue;
         if (!/\bhs-enter-/.test(pushed.className)) break;
-        seen.push(
-          !pushed.querySelector('[data-testid="loading-view"]') &&
-            (pushed.textContent ?? '').trim() !== '',
-        );
+        // Drawn: some text or control of the page's own, beside any loading picture (a web page
+        // screen shows its bar, whose title may come later, over the picture while its page loads).
+        const own = (node: Node) =>
+          !(node.parentElement ?? node).closest?.('[data-testid="loading-view"]');
+        const texts = document.createTreeWalker(pushed, NodeFilter.SHOW_TEXT);
+        let drawn = false;
+        for (let t = texts.nextNode(); t && !drawn; t = texts.nextNode()) {
+          drawn = (t.textContent ?? '').trim() !== '' && own(t);
+        }
+        for (const control of pushed.querySelectorAll('button, [role="button"], img, iframe')) {
+          drawn ||= own(control);
+        }
+        seen.push(drawn);
       }
       return seen;
     },
@@ -125,7 +134,9 @@ test.describe('the first push of a page slides it in drawn, even when its code c
 
   test("the web page screen by the login page's privacy link", async ({ page }) => {
     await openFresh(page);
-    expectDrawnWhileMoving(await movingFrames(page, { tap: page.getByText('《柚舟管理端隐私告知声明》') }));
+    expectDrawnWhileMoving(
+      await movingFrames(page, { tap: page.getByText('《柚舟管理端隐私告知声明》') }),
+    );
     await expect(page.locator('iframe')).toHaveCount(1);
   });
 
