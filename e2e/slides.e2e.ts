@@ -84,15 +84,14 @@ async function movingFrames(
         if (!/\bhs-enter-/.test(pushed.className)) break;
         // Drawn: some text or control of the page's own, beside any loading picture (a web page
         // screen shows its bar, whose title may come later, over the picture while its page loads).
-        const own = (node: Node) =>
-          !(node.parentElement ?? node).closest?.('[data-testid="loading-view"]');
+        const own = (node: Node) => !node.parentElement?.closest('[data-testid="loading-view"]');
         const texts = document.createTreeWalker(pushed, NodeFilter.SHOW_TEXT);
         let drawn = false;
         for (let t = texts.nextNode(); t && !drawn; t = texts.nextNode()) {
           drawn = (t.textContent ?? '').trim() !== '' && own(t);
         }
         for (const control of pushed.querySelectorAll('button, [role="button"], img, iframe')) {
-          drawn ||= own(control);
+          drawn ||= !control.closest('[data-testid="loading-view"]');
         }
         seen.push(drawn);
       }
