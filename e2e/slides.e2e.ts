@@ -152,4 +152,24 @@ test.describe('the first push of a page slides it in drawn, even when its code c
     );
     await expect(page.locator('iframe')).toHaveCount(1);
   });
+
+  test('back while a pushed page waits for its code takes it away before it shows', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.evaluate(() =>
+      (globalThis as { testPages?: { open(path: string): void } }).testPages!.open('/setting'),
+    );
+    await expect(page).toHaveURL(/\/setting$/);
+    // The loading layer says something is on its way; back takes the waiting page away.
+    await expect(page.getByTestId('loading-layer')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    // The code comes, and still nothing slides in over the login page.
+    await page.waitForResponse(/later_script-[^/]+\.js$/);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await expect(page.locator('.hs-stack > .hs-page')).toHaveCount(1);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
 });

@@ -37,7 +37,7 @@ test.describe('before the pages after the login page have loaded', () => {
     // Signed in, the loading layer stays over the login page until the tab shell's script has
     // come: the shell slides in drawn, never as an empty page.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
-    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await expect(page.getByTestId('loading-layer')).toBeVisible();
     await expect(page.locator('[data-route="/"]')).toHaveCount(0);
     held.release();
     await expect(tab(page, '首页')).toBeVisible();
@@ -52,7 +52,9 @@ test.describe('before the pages after the login page have loaded', () => {
     await signIn(page);
     const held = await holdLaterScript(page);
     await page.reload();
-    await expect(page.locator('[data-route="/"]').getByTestId('loading-view')).toBeVisible();
+    // The splash page's, until the tab shell can slide in drawn; no second picture over it.
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     held.release();
     await expect(tab(page, '首页')).toBeVisible();
   });

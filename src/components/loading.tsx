@@ -1,4 +1,4 @@
-import React, { createRef } from 'react';
+import React, { createRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,27 +18,7 @@ class _Loading {
     const focusTarget = createRef<View>();
     _Loading._overlayEntry = overlayStore.insert(
       'loading',
-      () => (
-        <MaskWidget
-          child={
-            <View
-              ref={focusTarget}
-              style={styles.layer}
-              testID="loading-layer"
-              // One element a screen reader reaches (and is moved to): what is going on.
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel="加载中"
-              // The layer answers every touch itself, so nothing below it can be tapped.
-              onStartShouldSetResponder={() => true}
-            >
-              <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-                <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
-              </SafeAreaView>
-            </View>
-          }
-        />
-      ),
+      () => <LoadingLayer focusTarget={focusTarget} />,
       { focusTarget },
     );
     _Loading._isVisible = true;
@@ -49,6 +29,34 @@ class _Loading {
     _Loading._isVisible = false;
     if (_Loading._overlayEntry !== undefined) _Loading.overlayState?.remove(_Loading._overlayEntry);
   }
+}
+
+/**
+ * The look of the loading layer: a translucent surface with the bouncing dots that takes every
+ * tap. Also drawn by the browser's page stack over the pages while a pushed page's code comes.
+ */
+export function LoadingLayer({ focusTarget }: { focusTarget?: RefObject<View | null> }): ReactNode {
+  return (
+    <MaskWidget
+      child={
+        <View
+          ref={focusTarget}
+          style={styles.layer}
+          testID="loading-layer"
+          // One element a screen reader reaches (and is moved to): what is going on.
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+          // The layer answers every touch itself, so nothing below it can be tapped.
+          onStartShouldSetResponder={() => true}
+        >
+          <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+            <BouncingDots size={50} color="#FFFFFF" durationMs={1400} />
+          </SafeAreaView>
+        </View>
+      }
+    />
+  );
 }
 
 /** The translucent loading layer over the whole app, taking every tap while it shows. */

@@ -1,4 +1,4 @@
-import { loadOnce } from '../platform/load_once';
+import { forgetFailedAttempts, loadOnce } from '../platform/load_once';
 
 export type LaterPages = typeof import('./later_script');
 
@@ -6,13 +6,15 @@ export type LaterPages = typeof import('./later_script');
 export const later = loadOnce<LaterPages>(() => import('./later_script'));
 
 /**
- * Undefined once the later pages are loaded; else their load, which a page that is about to slide
- * in waits for, so that it is drawn when it starts to move. A failed load settles it too: the
- * page then shows its error view with "重新加载".
+ * Undefined once the later pages are loaded; else their load, which the page stack waits for
+ * before a page of them slides in, so that it is drawn when it starts to move. Each new page
+ * asks again after a failed load; a failure settles the wait too, and the page then shows its
+ * error view with "重新加载" at once (the failure is kept for its drawing).
  */
 export function laterPagesReady(): Promise<unknown> | undefined {
   if (later.now()) return undefined;
-  return later.load().catch(() => undefined);
+  forgetFailedAttempts();
+  return later.attempt().catch(() => undefined);
 }
 
 /**

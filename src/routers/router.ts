@@ -15,6 +15,8 @@ export type HandlerFunc = (
 
 export interface Handler {
   handlerFunc: HandlerFunc;
+  /** What the page must wait for before it can be drawn (its code); undefined once it can be. */
+  whenReady?(): Promise<unknown> | undefined;
 }
 
 export interface RouteMatch {
@@ -106,6 +108,14 @@ export class FluroRouter {
     if (this.notFoundHandler) return this.notFoundHandler.handlerFunc(context, {});
     debugLog('no route');
     return null;
+  }
+
+  /**
+   * What the page of `path` waits for before it can be drawn (the browser's lazily loaded
+   * pages); undefined when it can be drawn at once, as every page on the phones can.
+   */
+  whenReady(path: string): Promise<unknown> | undefined {
+    return this.match(path)?.handler.whenReady?.();
   }
 
   /** Clear stack wins over replace; with neither, the page is pushed on top. */

@@ -17,6 +17,7 @@ import {
   pageEdge,
   settlePage,
 } from './page_transitions';
+import { LoadingLayer } from '../components/loading';
 import { overlayStore } from '../platform/overlay';
 import { RoutePage } from './route_page';
 import { type BrowserHistory, WebPageStack } from './web_history';
@@ -56,8 +57,14 @@ function browserHistory(): BrowserHistory {
   };
 }
 
+// A pushed page moves in only once its code is there, so that it is drawn from its first frame.
 const newPageStack = (history: BrowserHistory) =>
-  new WebPageStack(history, undefined, () => void overlayStore.backOnLayer());
+  new WebPageStack(
+    history,
+    undefined,
+    () => void overlayStore.backOnLayer(),
+    (path) => Application.router?.whenReady(path),
+  );
 
 let pageStack = newPageStack(browserHistory());
 
@@ -149,7 +156,8 @@ export function AppStack({
     pageStack.start(firstPage?.() ?? null);
     return pageStack;
   });
-  const pages = useSyncExternalStore(stack.subscribe, stack.pages, stack.pages);
+  const pages = useSyncExternalStore(stack.subscribe, stack.shownPages, stack.shownPages);
+  const waiting = useSyncExternalStore(stack.subscribe, stack.waitingForCode, stack.waitingForCode);
   const [drawn, setDrawn] = useState<DrawnPage[]>(() =>
     pages.map((entry) => ({ entry, phase: 'rest', gone: false })),
   );
@@ -225,6 +233,11 @@ export function AppStack({
             </div>
           );
         })}
+        {
+          // While a new page's code comes, the loading layer over the pages shown (the splash
+          // page shows the loading picture itself).
+          waiting && pages[pages.length - 1].path !== null ? <LoadingLayer /> : null
+        }
       </div>
     </NavigatorContext.Provider>
   );

@@ -104,6 +104,11 @@ function isEntryState(value: unknown): value is EntryState {
  * back and then rewrites the entries it needs there, and a reload steps back to the app's first
  * entry before it starts there; entries ahead of the current one that are no longer pages are
  * recognised and stepped away from.
+ *
+ * A new page whose code has not come yet is on the stack and has its entry at once (so back,
+ * ours or the browser's, takes it away again like any page), but it is not shown: `shownPages`
+ * stays what it was until the code of every page on the stack has come (or failed to), so that
+ * no page starts to move before it can be drawn.
  */
 export class WebPageStack {
   /** Every history entry of the current generation, by position; those past `index` are "forward". */
@@ -118,6 +123,9 @@ export class WebPageStack {
   private target: number | null = null;
   private listeners = new Set<() => void>();
   private snapshot: StackEntry[] = this.records.slice(0, 1);
+  private shown: StackEntry[] = this.snapshot;
+  /** Keys of the pages whose code is on its way. */
+  private waiting = new Set<string>();
   /** True while a dialog or the loading layer is open. */
   private covered = false;
   /** True while the browser stands on (or has been asked to add) the entry for that layer. */
@@ -126,11 +134,14 @@ export class WebPageStack {
   /**
    * `onLayerBack` is the back rule for an open layer: it runs when the browser steps back from
    * the layer's entry, and closes the layer where it can (else the step is swallowed).
+   * `whenReady` tells what a page of a path waits for before it can be drawn (its code), or
+   * undefined when it can be drawn at once.
    */
   constructor(
     private readonly browser: BrowserHistory,
     private readonly session = Math.random().toString(36).slice(2),
     private readonly onLayerBack: () => void = () => undefined,
+    private readonly whenReady: (path: string) => Promise<unknown> | undefined = () => undefined,
   ) {}
 
   /**
@@ -140,8 +151,10 @@ export class WebPageStack {
    */
   start(firstPath: string | null = null): void {
     if (firstPath !== null) {
-      this.records = [this.entry(firstPath)];
+      // The first page does not move in: it shows its loading picture while its code comes.
+      this.records = [{ key: this.newKey(), path: firstPath }];
       this.snapshot = this.records.slice(0, 1);
+      this.shown = this.snapshot;
     }
     const before = this.browser.state;
     const depth = isEntryState(before) ? before.pos : 0;
@@ -173,6 +186,15 @@ export class WebPageStack {
 
   /** The pages from the bottom up; the same array until the stack changes. */
   readonly pages = (): StackEntry[] => this.snapshot;
+
+  /**
+   * The pages to draw: the stack as it was when the code of all its pages was last there. The
+   * same array until that changes.
+   */
+  readonly shownPages = (): StackEntry[] => this.shown;
+
+  /** True while a page on the stack waits for its code, so the stack is not yet shown. */
+  readonly waitingForCode = (): boolean => this.shown !== this.snapshot;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -291,7 +313,7 @@ export class WebPageStack {
     if (pos > this.index) {
       // Forward is a push again: the pages come back newly built.
       this.records = this.records.map((r, k) =>
-        k > this.index && k <= pos ? { ...r, key: this.newKey() } : r,
+        k > this.index && k <= pos && r.path !== null ? this.entry(r.path, r.transition) : r,
       );
     }
     this.index = pos;
@@ -333,8 +355,18 @@ export class WebPageStack {
     return { hsStack: this.session, gen: this.gen, pos };
   }
 
+  /** A new page of the stack; one whose code is still to come is shown once it has come. */
   private entry(path: string, transition?: TransitionType): StackEntry {
-    return { key: this.newKey(), path, transition };
+    const key = this.newKey();
+    const ready = this.whenReady(path);
+    if (ready) {
+      this.waiting.add(key);
+      const arrived = () => {
+        if (this.waiting.delete(key)) this.changed();
+      };
+      void ready.then(arrived, arrived);
+    }
+    return { key, path, transition };
   }
 
   private newKey(): string {
@@ -342,7 +374,12 @@ export class WebPageStack {
   }
 
   private changed(): void {
-    this.snapshot = this.records.slice(0, this.index + 1);
+    const pages = this.records.slice(0, this.index + 1);
+    const sameAsShown =
+      pages.length === this.shown.length && pages.every((p, k) => p === this.shown[k]);
+    // A page taken away while it waited leaves the stack as it was shown.
+    this.snapshot = sameAsShown ? this.shown : pages;
+    if (!pages.some((p) => this.waiting.has(p.key))) this.shown = this.snapshot;
     for (const l of [...this.listeners]) l();
   }
 }

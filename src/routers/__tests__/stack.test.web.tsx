@@ -2,6 +2,7 @@
 import React, { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProviderLoginModel } from '../../provider/provider_login_model';
 import { Application } from '../application';
@@ -23,6 +24,11 @@ function Page({ name }: { name: string }) {
   const key = useRouteKey();
   return <Text testID={`page-${name}`}>{`${made} ${key ?? ''}`}</Text>;
 }
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let root: Root;
 let container: HTMLElement;
@@ -47,9 +53,11 @@ beforeEach(() => {
   root = createRoot(container);
   act(() =>
     root.render(
-      <LoginModelContext.Provider value={new ProviderLoginModel()}>
-        <AppStack splash={() => <Text testID="splash">splash</Text>} />
-      </LoginModelContext.Provider>,
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LoginModelContext.Provider value={new ProviderLoginModel()}>
+          <AppStack splash={() => <Text testID="splash">splash</Text>} />
+        </LoginModelContext.Provider>
+      </SafeAreaProvider>,
     ),
   );
 });
@@ -159,4 +167,72 @@ test('a first page known at start is drawn at once on its own address, without t
   expect(window.location.pathname).toBe('/a');
   expect(mounts).toEqual(['a', 'b']);
   expect(appNavigator.canPop()).toBe(false);
+});
+
+test('a page whose code has to come first is neither built nor moving until it has come', async () => {
+  let arrive!: () => void;
+  const code = new Promise<void>((resolve) => (arrive = resolve));
+  let ready = false;
+  Application.router.define('/late', {
+    handlerFunc: () => <Page name="late" />,
+    whenReady: () => (ready ? undefined : code),
+  });
+  act(() => appNavigator.reset('/a'));
+  settle();
+  act(() => appNavigator.push('/late', 'native'));
+  settle();
+  // On the stack and in the history, under the loading layer; the page below still shown.
+  expect(window.location.pathname).toBe('/late');
+  expect(appNavigator.currentPath()).toBe('/late');
+  expect(drawn()).toEqual([{ route: '/a', hidden: false, text: expect.stringMatching(/^a#1 /) }]);
+  expect(container.querySelector('[data-testid="loading-layer"]')).not.toBeNull();
+  expect(mounts).toEqual(['a']);
+
+  ready = true;
+  await act(async () => arrive());
+  // It comes in drawn from its first frame, the layer gone.
+  const late = container.querySelector<HTMLElement>('.hs-page[data-route="/late"]');
+  expect(late?.className).toContain('hs-enter-right');
+  expect(late?.textContent).toMatch(/^late#2 /);
+  expect(container.querySelector('[data-testid="loading-layer"]')).toBeNull();
+  settle();
+  expect(drawn().map((p) => [p.route, p.hidden])).toEqual([
+    ['/a', true],
+    ['/late', false],
+  ]);
+  // The route observer hears of the page when it is shown.
+  expect(changes[changes.length - 1][1]).toHaveLength(2);
+});
+
+test('back while a page waits for its code takes it away unbuilt, and the layer with it', () => {
+  Application.router.define('/late', {
+    handlerFunc: () => <Page name="late" />,
+    whenReady: () => new Promise<void>(() => undefined),
+  });
+  act(() => appNavigator.reset('/a'));
+  settle();
+  act(() => appNavigator.push('/late', 'native'));
+  expect(container.querySelector('[data-testid="loading-layer"]')).not.toBeNull();
+  act(() => appNavigator.pop());
+  act(() => jest.advanceTimersByTime(10));
+  settle();
+  expect(window.location.pathname).toBe('/a');
+  expect(container.querySelector('[data-testid="loading-layer"]')).toBeNull();
+  expect(drawn()).toEqual([{ route: '/a', hidden: false, text: expect.stringMatching(/^a#1 /) }]);
+  expect(mounts).toEqual(['a']);
+});
+
+test('over the splash page, which shows the loading picture itself, no loading layer while the first page waits', async () => {
+  let arrive!: () => void;
+  const code = new Promise<void>((resolve) => (arrive = resolve));
+  Application.router.define('/late', {
+    handlerFunc: () => <Page name="late" />,
+    whenReady: () => code,
+  });
+  act(() => appNavigator.reset('/late'));
+  expect(drawn().map((p) => p.route)).toEqual(['']);
+  expect(container.querySelector('[data-testid="loading-layer"]')).toBeNull();
+  await act(async () => arrive());
+  settle();
+  expect(drawn().map((p) => p.route)).toEqual(['/late']);
 });

@@ -115,27 +115,37 @@ type Step =
   | ['layer', boolean]
   | ['settle'];
 
+interface RunOptions {
+  navigationApi?: boolean;
+  swallow?: boolean;
+  whenReady?: (path: string) => Promise<unknown> | undefined;
+}
+
 /**
- * Runs `steps` on a stack over a fake browser. An open layer closes on back unless
- * `swallow` says the layer takes back without closing (the loading layer).
+ * A stack over a fake browser, and the steps of a user on it. An open layer closes on back
+ * unless `swallow` says the layer takes back without closing (the loading layer).
  */
-function run(
-  steps: Step[],
-  firstPath: string | null = null,
-  { navigationApi = true, swallow = false } = {},
+function setUp(
+  firstPath: string | null,
+  { navigationApi = true, swallow = false, whenReady }: RunOptions,
 ) {
   const browser = new FakeBrowser(navigationApi);
   let sessions = 0;
   const open = () => {
-    const made: WebPageStack = new WebPageStack(browser, `session-${(sessions += 1)}`, () => {
-      if (!swallow) made.setCovered(false);
-    });
+    const made: WebPageStack = new WebPageStack(
+      browser,
+      `session-${(sessions += 1)}`,
+      () => {
+        if (!swallow) made.setCovered(false);
+      },
+      whenReady,
+    );
     browser.stack = made;
     return made;
   };
   let stack = open();
   stack.start(firstPath);
-  for (const step of steps) {
+  const apply = (step: Step) => {
     switch (step[0]) {
       case 'push':
         stack.push(step[1], 'native');
@@ -180,10 +190,19 @@ function run(
       case 'settle':
         break;
     }
-  }
+  };
+  return { browser, apply, stack: () => stack };
+}
+
+/** Runs `steps` on a stack over a fake browser, and lets the browser carry out what they asked. */
+function run(steps: Step[], firstPath: string | null = null, options: RunOptions = {}) {
+  const { browser, apply, stack } = setUp(firstPath, options);
+  for (const step of steps) apply(step);
   browser.flush();
-  const paths = stack.pages().map((p) => p.path ?? '/');
-  return { browser, stack, paths };
+  const paths = stack()
+    .pages()
+    .map((p) => p.path ?? '/');
+  return { browser, stack: stack(), paths };
 }
 
 // Where the steps leave the pages (bottom up; the splash page stands on the first address, "/").
@@ -641,5 +660,264 @@ describe('the address bar', () => {
     expect(browser.appUrls().map(decodeURIComponent)).toEqual([
       '/webview?url=http://h/h5/store-detail?storeCode=A1',
     ]);
+  });
+});
+
+/**
+ * The later pages' code as the browser build loads it: one load for every page but the login
+ * page, under way until the test lets it arrive or fail; after a failure the next page asks anew.
+ * A reload starts a document without it.
+ */
+class FakeCode {
+  private loaded = false;
+  private pending?: { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void };
+  asked = 0;
+
+  readonly whenReady = (path: string): Promise<unknown> | undefined => {
+    if (path === '/login' || this.loaded) return undefined;
+    if (!this.pending) {
+      this.asked += 1;
+      let resolve!: () => void;
+      let reject!: (e: Error) => void;
+      const promise = new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      this.pending = { promise, resolve, reject };
+    }
+    return this.pending.promise;
+  };
+
+  async settle(arrived: boolean): Promise<void> {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (arrived) {
+      this.loaded = true;
+      pending?.resolve();
+    } else pending?.reject(new Error('the script did not come'));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  restart(): void {
+    this.loaded = false;
+    this.pending = undefined;
+  }
+}
+
+type CodeStep = Step | ['code', 'arrive' | 'fail'];
+
+// From the login page (whose code is there), steps among pages whose code has to come: the
+// pages on the stack (and so in the history) afterwards, the pages shown, and how many loads
+// were asked for.
+const waiting: [string, CodeStep[], string[], string[], number][] = [
+  [
+    'a push waits for its code: in the stack and the history at once, not shown yet',
+    [['push', '/setting']],
+    ['/login', '/setting'],
+    ['/login'],
+    1,
+  ],
+  [
+    'a push is shown once its code has come',
+    [
+      ['push', '/setting'],
+      ['code', 'arrive'],
+    ],
+    ['/login', '/setting'],
+    ['/login', '/setting'],
+    1,
+  ],
+  [
+    'sign-in: the login page stays shown while the tabs wait',
+    [['reset', '/']],
+    ['/'],
+    ['/login'],
+    1,
+  ],
+  [
+    'sign-in: the tabs are shown once their code has come',
+    [
+      ['reset', '/'],
+      ['code', 'arrive'],
+    ],
+    ['/'],
+    ['/'],
+    1,
+  ],
+  [
+    'code that fails to load: the page is shown (it draws its error view)',
+    [
+      ['push', '/setting'],
+      ['code', 'fail'],
+    ],
+    ['/login', '/setting'],
+    ['/login', '/setting'],
+    1,
+  ],
+  [
+    'after a failed load the next push asks again and waits',
+    [['push', '/setting'], ['code', 'fail'], ['pop'], ['push', '/webview?url=a']],
+    ['/login', '/webview?url=a'],
+    ['/login'],
+    2,
+  ],
+  [
+    'after a failed load the next push is shown once the code has come',
+    [['push', '/setting'], ['code', 'fail'], ['back'], ['push', '/setting'], ['code', 'arrive']],
+    ['/login', '/setting'],
+    ['/login', '/setting'],
+    2,
+  ],
+  [
+    "the app's back while a push waits takes the page away unseen",
+    [['push', '/setting'], ['pop'], ['code', 'arrive']],
+    ['/login'],
+    ['/login'],
+    1,
+  ],
+  [
+    'browser back while a push waits takes the page away unseen',
+    [['push', '/setting'], ['back'], ['code', 'arrive']],
+    ['/login'],
+    ['/login'],
+    1,
+  ],
+  [
+    'browser back while a push waits, then forward once the code has come',
+    [['push', '/setting'], ['back'], ['code', 'arrive'], ['forward']],
+    ['/login', '/setting'],
+    ['/login', '/setting'],
+    1,
+  ],
+  [
+    'browser back while a push waits, then forward while it still waits',
+    [['push', '/setting'], ['back'], ['forward']],
+    ['/login', '/setting'],
+    ['/login'],
+    1,
+  ],
+  [
+    'two pushes in quick succession: both wait for the one load',
+    [
+      ['push', '/setting'],
+      ['push', '/webview?url=a'],
+    ],
+    ['/login', '/setting', '/webview?url=a'],
+    ['/login'],
+    1,
+  ],
+  [
+    'two pushes in quick succession are shown together',
+    [
+      ['push', '/setting'],
+      ['push', '/webview?url=a'],
+      ['code', 'arrive'],
+    ],
+    ['/login', '/setting', '/webview?url=a'],
+    ['/login', '/setting', '/webview?url=a'],
+    1,
+  ],
+  [
+    'two pushes in quick succession, the second taken back while both wait',
+    [['push', '/setting'], ['push', '/webview?url=a'], ['pop']],
+    ['/login', '/setting'],
+    ['/login'],
+    1,
+  ],
+  [
+    'a clear to the login page while a push waits shows it at once',
+    [
+      ['reset', '/'],
+      ['push', '/setting'],
+      ['reset', '/login'],
+    ],
+    ['/login'],
+    ['/login'],
+    1,
+  ],
+  [
+    'a replace while a push waits',
+    [
+      ['push', '/setting'],
+      ['replace', '/webview?url=a'],
+      ['code', 'arrive'],
+    ],
+    ['/login', '/webview?url=a'],
+    ['/login', '/webview?url=a'],
+    1,
+  ],
+  [
+    'a push while the loading layer is open, which closes as the page waits',
+    [
+      ['layer', true],
+      ['push', '/setting'],
+      ['layer', false],
+      ['code', 'arrive'],
+    ],
+    ['/login', '/setting'],
+    ['/login', '/setting'],
+    1,
+  ],
+  [
+    'a reload while a push waits: the new document loads the code anew',
+    [['push', '/setting'], ['reload'], ['reset', '/login'], ['push', '/setting']],
+    ['/login', '/setting'],
+    ['/login'],
+    2,
+  ],
+];
+
+describe('a page whose code has to come first', () => {
+  const paths = (pages: readonly { path: string | null }[]) => pages.map((p) => p.path ?? '/');
+
+  test.each(waiting)('%s', async (_name, steps, pages, shown, loads) => {
+    const code = new FakeCode();
+    const { browser, apply, stack } = setUp('/login', { whenReady: code.whenReady });
+    for (const step of steps) {
+      if (step[0] === 'code') await code.settle(step[1] === 'arrive');
+      else {
+        apply(step);
+        if (step[0] === 'reload') code.restart();
+      }
+    }
+    browser.flush();
+    expect(browser.appUrls()).toEqual(pages);
+    expect(paths(stack().pages())).toEqual(pages);
+    expect(browser.url).toBe(pages[pages.length - 1]);
+    expect(paths(stack().shownPages())).toEqual(shown);
+    expect(stack().waitingForCode()).toBe(
+      shown.length !== pages.length || shown.join() !== pages.join(),
+    );
+    expect(code.asked).toBe(loads);
+    // What is shown is what the stack was: the same pages, not pages made again.
+    const keys = stack()
+      .shownPages()
+      .map((p) => p.key);
+    if (!stack().waitingForCode())
+      expect(keys).toEqual(
+        stack()
+          .pages()
+          .map((p) => p.key),
+      );
+    // Back walks down through the pages, waiting or not, and leaves the app only from the root.
+    for (let below = pages.length - 1; below > 0; below -= 1) {
+      browser.userStep(-1);
+      browser.flush();
+      expect(browser.left).toBe(false);
+    }
+    expect(stack().pages()).toHaveLength(1);
+    expect(stack().shownPages()).toHaveLength(1);
+  });
+
+  test('subscribers hear when a waiting page is shown, once', async () => {
+    const code = new FakeCode();
+    const { apply, stack } = setUp('/login', { whenReady: code.whenReady });
+    const seen: string[][] = [];
+    stack().subscribe(() => seen.push(paths(stack().shownPages())));
+    apply(['push', '/setting']);
+    const before = stack().shownPages();
+    await code.settle(true);
+    expect(before).not.toBe(stack().shownPages());
+    expect(seen).toEqual([['/login'], ['/login', '/setting']]);
   });
 });

@@ -9,7 +9,6 @@ import { Loading } from '../../../components/loading';
 import { Config } from '../../../config';
 import { debugLog } from '../../../platform/debugLog';
 import { PageState } from '../../../platform/pageState';
-import { laterPagesReady } from '../../later_pages';
 import { Application } from '../../../routers/application';
 import type { BuildContext } from '../../../routers/navigation';
 import { Routes, webviewPath } from '../../../routers/routers';
@@ -55,8 +54,6 @@ export class _LoginPageState extends PageState {
       this.toast(text);
       return;
     }
-    // The tabs slide in drawn: their code has come before the slide starts.
-    await laterPagesReady();
     Loading.dismiss();
     Application.router.navigateTo(this.context, Routes.root, {
       replace: true,
@@ -84,13 +81,8 @@ export class _LoginPageState extends PageState {
   }
 
   private openWebPage(page: string): void {
-    const open = () =>
-      Application.router.navigateTo(this.context, webviewPath(Config.webBaseUrl + page), {
-        transition: 'inFromRight',
-      });
-    // The web page screen slides in drawn: its code has come before the slide starts.
-    const ready = laterPagesReady();
-    if (ready) void ready.then(open);
-    else open();
+    Application.router.navigateTo(this.context, webviewPath(Config.webBaseUrl + page), {
+      transition: 'inFromRight',
+    });
   }
 }
