@@ -1,8 +1,38 @@
 import React, { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import type { ListOutcome } from '../platform/list_outcome';
 import { scaledStyles, ScreenUtil, useLayoutWidth } from '../platform/screenUtil';
 import { Tappable } from './tappable';
+
+/**
+ * What a list shows where it has no rows, after `outcome`: what failed (`what`, the reason and
+ * "重新加载") after a failed load, the `empty` picture after an answer without rows, and nothing
+ * before the first answer (neither "none" nor a failure is known yet).
+ */
+export function ListEmptyOrFailed({
+  outcome,
+  what,
+  onReload,
+  empty,
+  testID,
+}: {
+  outcome: ListOutcome;
+  what: string;
+  onReload: () => void;
+  empty: ReactNode;
+  testID?: string;
+}): ReactNode {
+  useLayoutWidth();
+  if (outcome.failure !== undefined) {
+    return (
+      <View style={{ backgroundColor: '#F5F5F5', paddingHorizontal: ScreenUtil.w(24) }}>
+        <LoadFailed what={what} reason={outcome.failure} onReload={onReload} testID={testID} />
+      </View>
+    );
+  }
+  return outcome.answered ? empty : <View />;
+}
 
 /**
  * In place of a list's empty picture when its load failed: what failed, why, and "重新加载"

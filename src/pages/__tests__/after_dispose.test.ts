@@ -58,7 +58,7 @@ const pages: PageCase[] = [
     operation: 'queryShopList',
     answer: shopAnswer,
     toastsFailures: true,
-    failureInPlace: (state) => (state as _ManagePageState).listFailure,
+    failureInPlace: (state) => (state as _ManagePageState).listOutcome.failure,
     start: () => {
       const state = new _ManagePageState(fakeContext());
       return { state, run: state._shopList(), shown: () => state.shops };
@@ -69,6 +69,7 @@ const pages: PageCase[] = [
     operation: 'queryOrderList',
     answer: orderAnswer(3),
     toastsFailures: true,
+    failureInPlace: (state) => (state as _OrderPageState).listOutcome.failure,
     start: () => {
       const state = new _OrderPageState(fakeContext());
       return { state, run: state.queryOrder(), shown: () => state.orders };

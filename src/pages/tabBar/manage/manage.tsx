@@ -6,7 +6,6 @@ import { LoadMoreList } from '../../../components/load_more_list';
 import { BarButton, TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
 import { useBuildContext } from '../../../routers/stack';
-import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import {
   ManageEmptySearch,
   ManageMoreSearch,
@@ -24,7 +23,7 @@ import {
   shopKeys,
 } from './manage_shop_list';
 import { _ManagePageState } from './manage_state';
-import { LoadFailed } from '../../../components/load_failed';
+import { ListEmptyOrFailed } from '../../../components/load_failed';
 
 export { _ManagePageState } from './manage_state';
 
@@ -109,14 +108,13 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
         rowKey={rowKey}
         renderRow={renderRow}
         empty={
-          state.listFailure !== undefined ? (
-            <ManageLoadFailed reason={state.listFailure} onReload={state._reloadList} />
-          ) : state.listAnswered ? (
-            <ManageNoShop />
-          ) : (
-            // Before the first answer: neither "no store" nor a failure.
-            <View />
-          )
+          <ListEmptyOrFailed
+            outcome={state.listOutcome}
+            what="门店列表加载失败"
+            onReload={state._reloadList}
+            empty={<ManageNoShop />}
+            testID="shop-list-failed"
+          />
         }
         afterRows={<ManageShopSectionEnd />}
       />
@@ -124,29 +122,7 @@ export function ManagePage({ pushed }: { pushed?: boolean }): ReactNode {
   );
 }
 
-/** A failed list load in the store section, where the empty picture would be. */
-function ManageLoadFailed({
-  reason,
-  onReload,
-}: {
-  reason: string;
-  onReload: () => void;
-}): ReactNode {
-  useLayoutWidth();
-  return (
-    <View style={[styles.failed, { paddingHorizontal: ScreenUtil.w(24) }]}>
-      <LoadFailed
-        what="门店列表加载失败"
-        reason={reason}
-        onReload={onReload}
-        testID="shop-list-failed"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  failed: { backgroundColor: '#F5F5F5' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   search: { backgroundColor: '#FFFFFF' },
 });

@@ -12,6 +12,7 @@ import type { DialogHandle } from '../../../platform/dialog';
 import { LoadMoreController, loadMoreStep, type Pager } from '../../../platform/loadMore';
 import { PageState } from '../../../platform/pageState';
 import { TextFieldController } from '../../../platform/textFieldController';
+import { ListOutcome } from '../../../platform/list_outcome';
 import { showToast } from '../../../platform/toast';
 import { Application } from '../../../routers/application';
 import type { BuildContext, TransitionType } from '../../../routers/navigation';
@@ -51,10 +52,8 @@ function isBlank(text: string | undefined): boolean {
 
 export class _ManagePageState extends PageState implements Pager {
   shops: SimpleShopList[] = [];
-  /** Whether any list answer has come yet: before it, an empty list says nothing. */
-  listAnswered = false;
-  /** Why the last list load failed while no store was shown; cleared by the next answer. */
-  listFailure: string | undefined;
+  /** How the list's loads have gone: what the list shows while it has no store. */
+  readonly listOutcome = new ListOutcome();
   totalCount: number | undefined = undefined;
   page = 0;
   pageSize = 10;
@@ -170,20 +169,14 @@ export class _ManagePageState extends PageState implements Pager {
         this.shops = keepUnchanged(this.shops, model.simpleShopList ?? []).filter(
           (shop): shop is SimpleShopList => shop !== null,
         );
-        this.listAnswered = true;
-        this.listFailure = undefined;
+        this.listOutcome.answer();
       });
     } catch (e) {
       const text = failureText(e);
       // With no store to show, the failure takes the empty picture's place (and says it there);
       // over shown cards it is a toast.
-      if (this.shops.length === 0) {
-        this.setState(() => {
-          this.listFailure = text;
-        });
-      } else {
-        this.toast(text);
-      }
+      if (this.listOutcome.fail(text, this.shops.length)) this.setState();
+      else this.toast(text);
     }
   };
 

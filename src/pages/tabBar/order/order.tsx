@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../../components/picture';
 import { Images } from '../../../common/images';
+import { ListEmptyOrFailed } from '../../../components/load_failed';
 import { LoadMoreList } from '../../../components/load_more_list';
 import { TitleBar } from '../../../components/title_bar';
 import { usePageState } from '../../../platform/pageState';
@@ -13,7 +14,7 @@ import { getOrderDetail } from './order_card';
 import { OrderSearch } from './order_search';
 import { _OrderPageState } from './order_state';
 
-/** The no-order picture, in place of the cards. */
+/** The no-order picture, in place of the cards, and a line under it. */
 function NoOrder(): ReactNode {
   useLayoutWidth();
   return (
@@ -27,6 +28,13 @@ function NoOrder(): ReactNode {
         accessibilityLabel="暂无订单"
         testID="no-order"
       />
+      <Text
+        style={[styles.emptyLine, { marginTop: ScreenUtil.w(16), fontSize: ScreenUtil.sp(26) }]}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
+        暂无订单
+      </Text>
     </View>
   );
 }
@@ -81,7 +89,15 @@ export function OrderPage(): ReactNode {
         rows={state.orders}
         rowKey={rowKey}
         renderRow={renderRow}
-        empty={<NoOrder />}
+        empty={
+          <ListEmptyOrFailed
+            outcome={state.listOutcome}
+            what="订单列表加载失败"
+            onReload={state._reloadList}
+            empty={<NoOrder />}
+            testID="order-list-failed"
+          />
+        }
       />
     </View>
   );
@@ -92,4 +108,5 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   headerText: { fontWeight: 'bold', color: '#333333', textAlign: 'left' },
   empty: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  emptyLine: { color: '#999999' },
 });

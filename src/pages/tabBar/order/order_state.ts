@@ -14,6 +14,7 @@ import {
   PAGE_STEP,
   type Pager,
 } from '../../../platform/loadMore';
+import { ListOutcome } from '../../../platform/list_outcome';
 import { PageState } from '../../../platform/pageState';
 import { TextFieldController } from '../../../platform/textFieldController';
 import { showToast } from '../../../platform/toast';
@@ -49,6 +50,8 @@ export class _OrderPageState extends PageState implements Pager {
   pageSize = PAGE_STEP;
   orders: readonly OrderList[] = [];
   totalCount: number | undefined;
+  /** How the list's loads have gone: what the list shows while it has no order. */
+  readonly listOutcome = new ListOutcome();
   /** The date condition of the last query; "" for none. */
   orderDate = '';
   token = '';
@@ -189,7 +192,10 @@ export class _OrderPageState extends PageState implements Pager {
     };
   }
 
-  /** Replaces the shown orders with the answer; a failure keeps them and shows its text. */
+  /**
+   * Replaces the shown orders with the answer; a failure keeps them and shows its text (in the
+   * list's empty place while it shows no order, else in a toast).
+   */
   async queryOrder(): Promise<void> {
     this.orderDate = this.dateText === NO_DATE_TEXT ? '' : this.dateText;
     try {
@@ -201,11 +207,19 @@ export class _OrderPageState extends PageState implements Pager {
           (o): o is OrderList => o !== null,
         );
         this.totalCount = model.totalCount;
+        this.listOutcome.answer();
       });
     } catch (e) {
-      this.toast(failureText(e));
+      const text = failureText(e);
+      if (this.listOutcome.fail(text, this.orders.length)) this.setState();
+      else this.toast(text);
     }
   }
+
+  /** "重新加载" of a failed list: the orders asked again with the same conditions. */
+  readonly _reloadList = (): void => {
+    void this.queryOrder();
+  };
 
   /** The list's load-more handler. */
   readonly _onLoading = async (): Promise<void> => {

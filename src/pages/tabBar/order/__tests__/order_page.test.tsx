@@ -2,7 +2,7 @@ import { act, fireEvent, within, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Api } from '../../../../common/api';
-import type { Answer, RequestBody } from '../../../../common/request';
+import { ApiError, type Answer, type RequestBody } from '../../../../common/request';
 import { utils } from '../../../../common/utils';
 import { closeAllDialogs } from '../../../../platform/dialog';
 import { hideToast } from '../../../../platform/toast';
@@ -64,11 +64,54 @@ describe('the order tab', () => {
     expect(screen.getByText('上拉加载数据')).toBeTruthy();
   });
 
-  test('without orders the header stays above the no-order picture', async () => {
+  test('without orders the header stays above the no-order picture and its line', async () => {
     await showPage(0);
     expect(screen.getByText('我的门店订单列表')).toBeTruthy();
     expect(screen.getByTestId('no-order')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '暂无订单' })).toBeTruthy();
+    expect(screen.getByText('暂无订单', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('order-list-failed')).toBeNull();
     expect(screen.queryByRole('link', { name: '查看详情' })).toBeNull();
+  });
+
+  test('before the first answer the list shows neither the picture nor a failure', async () => {
+    jest.spyOn(Api, 'queryOrderList').mockImplementation(() => new Promise(() => undefined));
+    renderWithApp(<OrderPage />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('no-order')).toBeNull();
+    expect(screen.queryByTestId('order-list-failed')).toBeNull();
+  });
+
+  test('a failed first load says what failed, without the picture, until 重新加载 loads', async () => {
+    serve(3);
+    jest
+      .spyOn(Api, 'queryOrderList')
+      .mockRejectedValueOnce(new ApiError('transport', '网络连接失败，请检查网络设置'));
+    renderWithApp(<OrderPage />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const failed = screen.getByTestId('order-list-failed');
+    expect(within(failed).getByText('订单列表加载失败')).toBeTruthy();
+    expect(within(failed).getByText('网络连接失败，请检查网络设置')).toBeTruthy();
+    expect(screen.queryByTestId('no-order')).toBeNull();
+    // Said in its place: no toast over it.
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    await pressAndSettle('重新加载');
+    expect(screen.queryByTestId('order-list-failed')).toBeNull();
+    expect(screen.getAllByRole('link', { name: '查看详情' })).toHaveLength(3);
+    expect(bodies).toHaveLength(1);
+  });
+
+  test('a failed load over shown orders keeps them and says it in a toast', async () => {
+    await showPage(3);
+    jest
+      .spyOn(Api, 'queryOrderList')
+      .mockRejectedValueOnce(new ApiError('transport', '网络连接失败，请检查网络设置'));
+    fireEvent.changeText(screen.getByLabelText('门店编码'), 'S001');
+    await pressAndSettle('搜索');
+    expect(screen.getAllByRole('link', { name: '查看详情' })).toHaveLength(3);
+    expect(screen.queryByTestId('order-list-failed')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络连接失败，请检查网络设置');
   });
 
   test('typed conditions are shown, searched for trimmed, and cleared', async () => {
