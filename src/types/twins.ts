@@ -8,8 +8,10 @@
  */
 import type * as ErrorReportDsn from '../error_report_dsn';
 import type * as ErrorReportDsnTestBuild from '../error_report_dsn.testbuild';
+/* eslint-disable import/no-duplicates -- as the phones resolve it, the plain name is the .native file */
 import type * as PlatformFetch from '../common/platform_fetch';
 import type * as PlatformFetchNative from '../common/platform_fetch.native';
+/* eslint-enable import/no-duplicates */
 import type * as PreloadPictures from '../components/preload_pictures';
 import type * as PreloadPicturesWeb from '../components/preload_pictures.web';
 import type * as ErrorReportStart from '../platform/error_report_start';
