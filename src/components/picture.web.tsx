@@ -5,20 +5,18 @@ import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import { PICTURE_SCALES } from '../common/images';
 
-/** A `srcset` of the files of `uri` (the 1x file) at each of `scales`, named as the export names them. */
-function scaledSet(uri: string, scales: readonly number[]): string {
+/** The file of a picture at `scale`, named as the export names it beside the 1x file `uri`. */
+function scaledFile(uri: string, scale: number): string {
   const dot = uri.lastIndexOf('.');
-  const file = (s: number) => (s === 1 ? uri : `${uri.slice(0, dot)}@${s}x${uri.slice(dot)}`);
-  return scales.map((s) => `${file(s)} ${s}x`).join(', ');
+  return scale === 1 ? uri : `${uri.slice(0, dot)}@${scale}x${uri.slice(dot)}`;
 }
 
-const FIT: Record<string, string> = {
-  contain: 'contain',
-  cover: 'cover',
-  fill: 'fill',
-  none: 'none',
-  'scale-down': 'scale-down',
-};
+/** A `srcset` of the files of `uri` (the 1x file) at each of `scales`. */
+function scaledSet(uri: string, scales: readonly number[]): string {
+  return scales.map((s) => `${scaledFile(uri, s)} ${s}x`).join(', ');
+}
+
+const FITS = new Set(['contain', 'cover', 'fill', 'none', 'scale-down']);
 
 /** The address of a picture: a bundled asset at the scale nearest the screen's, or a given URI. */
 export function pictureAddress(source: ImageProps['source']): {
@@ -37,14 +35,10 @@ export function pictureAddress(source: ImageProps['source']): {
       (best, s) => (Math.abs(s - wanted) < Math.abs(best - wanted) ? s : best),
       asset.scales[0] ?? 1,
     );
-    const file = (s: number) =>
-      `${asset.httpServerLocation}/${asset.name}${s === 1 ? '' : `@${s}x`}.${asset.type}`;
+    const one = `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
     return {
-      uri: file(scale),
-      srcSet:
-        asset.scales.length > 1
-          ? asset.scales.map((s) => `${file(s)} ${s}x`).join(', ')
-          : undefined,
+      uri: scaledFile(one, scale),
+      srcSet: asset.scales.length > 1 ? scaledSet(one, asset.scales) : undefined,
       width: asset.width,
       height: asset.height,
     };
@@ -86,7 +80,7 @@ export function Picture(props: ImageProps): ReactNode {
           draggable={false}
           style={{
             ...fill,
-            objectFit: (FIT[String(props.contentFit ?? 'contain')] ?? 'contain') as never,
+            objectFit: (FITS.has(String(props.contentFit)) ? props.contentFit : 'contain') as never,
           }}
         />
       ) : null}

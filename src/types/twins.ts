@@ -28,8 +28,6 @@ import type * as ListWindow from '../components/list_window';
 import type * as ListWindowWeb from '../components/list_window.web';
 import type * as Picture from '../components/picture';
 import type * as PictureWeb from '../components/picture.web';
-import type * as ScrollBody from '../components/scroll_body';
-import type * as ScrollBodyWeb from '../components/scroll_body.web';
 import type * as Tappable from '../components/tappable';
 import type * as TappableWeb from '../components/tappable.web';
 import type * as LoadJsonText from '../model/load_json_text';
@@ -86,7 +84,6 @@ export type PlatformTwins = [
   Twin<typeof IosSwitch, typeof IosSwitchWeb>,
   Twin<typeof ListWindow, typeof ListWindowWeb>,
   Twin<typeof Picture, typeof PictureWeb>,
-  Twin<typeof ScrollBody, typeof ScrollBodyWeb>,
   Twin<typeof Tappable, typeof TappableWeb>,
   Twin<typeof LoadJsonText, typeof LoadJsonTextWeb>,
   Twin<typeof WebHost, typeof WebHostWeb>,
