@@ -7,10 +7,18 @@ import React, { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { domRootForEachTest, key, pointer } from '../../testing/dom_root';
+import { LOGIN_STYLE } from '../../pages/views/login/login_style';
 import { LoginTappable } from '../../pages/views/login/login_tappable.web';
 import { PRESSED_OPACITY, Tappable, type TappableProps } from '../tappable';
 
 const dom = domRootForEachTest();
+
+// The login page's tappables are drawn by the style sheet the web page carries in its head.
+beforeAll(() => {
+  const sheet = document.createElement('style');
+  sheet.textContent = LOGIN_STYLE;
+  document.head.appendChild(sheet);
+});
 
 /** What both tappables take. */
 type SharedProps = Omit<TappableProps, 'style' | 'onLayout' | 'accessible' | 'accessibilityState'>;

@@ -9,7 +9,7 @@ import { LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
 import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN, LOGIN_STYLE_ID } from './login_shell.web';
 import { loginShellScript, type LoginShellScriptConfig } from './login_shell_script';
 import { LOGIN_STYLE } from './login_style';
-import { PRESSED_CLASS, TAPPABLE_CLASS, TAPPABLE_STYLE } from './login_tappable.web';
+import { PRESSED_CLASS, TAPPABLE_CLASS } from './login_tappable.web';
 
 /**
  * The login page drawn once when the web build is made, for the web page itself (run in Node by
@@ -82,7 +82,7 @@ export function renderLoginShell(
       '<\\/',
     );
   return {
-    style: `${TAPPABLE_STYLE}${LOGIN_STYLE}${FRAME_STYLE}`,
+    style: `${LOGIN_STYLE}${FRAME_STYLE}`,
     styleId: LOGIN_STYLE_ID,
     markup,
     script,

@@ -1,11 +1,15 @@
+import { PRESSED_OPACITY } from '../../../components/touch_area';
 import { DESIGN_WIDTH, PHONE_COLUMN_WIDTH, WIDE_WINDOW } from '../../../platform/layout_rule';
-import { SYSTEM_FONT } from '../../../platform/plain_view';
+import { cssDeclarations, PLAIN_VIEW, SYSTEM_FONT } from '../../../platform/plain_view';
+import { PRESSED_CLASS, TAPPABLE_CLASS } from './login_tappable.web';
 
 /**
- * The style sheet of the browser's login page (`login_markup.web.tsx`). The web build writes it
- * into the web page's head, where the page drawn before the scripts and the live page both use it,
- * so the start script does not carry it. Its design-unit sizes are CSS of the layout width (the
- * window's, or the phone column's in a wide window), which follows every resize by itself.
+ * The style sheet of the browser's login page (`login_markup.web.tsx`): its tappables as the
+ * toolkit's views draw them (the pointer, no wait for a double-tap zoom), dimmed while pressed or
+ * busy, and its own parts. The web build writes it into the web page's head, where the page drawn
+ * before the scripts and the live page both use it, so the start script does not carry it. Its
+ * design-unit sizes are CSS of the layout width (the window's, or the phone column's in a wide
+ * window), which follows every resize by itself.
  */
 const FONT = SYSTEM_FONT;
 
@@ -13,6 +17,11 @@ const FONT = SYSTEM_FONT;
 const u = (units: number): string => `calc(var(--hs-layout-width) * ${units} / ${DESIGN_WIDTH})`;
 
 export const LOGIN_STYLE = `
+.${TAPPABLE_CLASS}{${cssDeclarations(PLAIN_VIEW)}cursor:pointer;touch-action:manipulation}
+.tp-off{cursor:auto;pointer-events:none!important}
+.tp-off>*{pointer-events:auto}
+.${PRESSED_CLASS}{opacity:${PRESSED_OPACITY}}
+.tp-reach{position:absolute}
 :root{--hs-layout-width:100vw}
 @media (min-width:${WIDE_WINDOW + 0.5}px){:root{--hs-layout-width:${PHONE_COLUMN_WIDTH}px}}
 .lg-page{display:flex;flex:1 1 0%;flex-direction:column;min-height:0;background:#FFFFFF;font-family:${FONT}}

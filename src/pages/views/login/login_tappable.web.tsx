@@ -1,42 +1,15 @@
-import React, { type CSSProperties, type ReactNode, useInsertionEffect } from 'react';
+import React, { type CSSProperties, type ReactNode } from 'react';
 import type { GestureResponderEvent, PressableStateCallbackType } from 'react-native';
 
-import {
-  cappedSlop,
-  MIN_TOUCH,
-  noSlop,
-  PRESSED_OPACITY,
-  type TappableProps,
-} from '../../../components/touch_area';
+import { cappedSlop, MIN_TOUCH, noSlop, type TappableProps } from '../../../components/touch_area';
 import { useWebPress } from '../../../components/web_press';
-import { cssDeclarations, PLAIN_VIEW } from '../../../platform/plain_view';
-
-/** The class of every such tappable, and of its pressed look (also set by the page's own script). */
-export const TAPPABLE_CLASS = 'tp';
-export const PRESSED_CLASS = 'tp-dim';
 
 /**
- * The tappable's look as the toolkit's view draws it (its box defaults, the pointer, no wait for a
- * double-tap zoom), dimmed while pressed or busy.
+ * The class of every such tappable, and of its pressed look (also set by the page's own script);
+ * their look is in the login page's style sheet (`login_style.ts`).
  */
-export const TAPPABLE_STYLE = `
-.${TAPPABLE_CLASS}{${cssDeclarations(PLAIN_VIEW)}cursor:pointer;touch-action:manipulation}
-.tp-off{cursor:auto;pointer-events:none!important}
-.tp-off>*{pointer-events:auto}
-.${PRESSED_CLASS}{opacity:${PRESSED_OPACITY}}
-.tp-reach{position:absolute}
-`;
-
-let styleInstalled = false;
-
-function installStyle(): void {
-  if (styleInstalled) return;
-  styleInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.hs = 'tappable';
-  style.textContent = TAPPABLE_STYLE;
-  document.head.appendChild(style);
-}
+export const TAPPABLE_CLASS = 'tp';
+export const PRESSED_CLASS = 'tp-dim';
 
 export type LoginTappableProps = Omit<
   TappableProps,
@@ -68,7 +41,6 @@ export function LoginTappable({
   part,
   children,
 }: LoginTappableProps): ReactNode {
-  useInsertionEffect(installStyle, []);
   const { pressed, events } = useWebPress({
     onPress: onPress && ((event) => onPress(event as unknown as GestureResponderEvent)),
     disabled,
