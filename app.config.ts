@@ -50,21 +50,6 @@ function checkReleaseSettings(): void {
 
 checkReleaseSettings();
 
-/**
- * Sentry's plugin adds the steps that upload source maps and debug symbols while the phones'
- * native builds run. They need the project's auth token; without one (CI, the developers'
- * machines) the plugin stays out and a build needs nothing from outside. Reporting itself is the
- * SDK's, linked either way.
- */
-const sentryUpload: ExpoConfig['plugins'] = process.env.SENTRY_AUTH_TOKEN
-  ? [
-      [
-        '@sentry/react-native',
-        { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
-      ],
-    ]
-  : [];
-
 const config: ExpoConfig = {
   name: '柚舟管理平台',
   slug: 'youzhou-sales',
@@ -146,7 +131,6 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-system-ui',
     ['./plugins/development_region', APP_REGION],
-    ...sentryUpload,
   ],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? null,

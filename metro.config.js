@@ -3,11 +3,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withSettingsKey } = require('./scripts/build-settings.cjs');
-const { withPhoneStubs } = require('./scripts/phone-stubs.cjs');
 
-// The phones' bundle goes without the parts of Sentry's SDK that the app never starts (see
-// scripts/phone-stubs.cjs); that is a choice made while resolving, as below.
-const config = withPhoneStubs(withSettingsKey(getDefaultConfig(__dirname)));
+// Production bundles of the phones are tree-shaken by Expo's switches in .env; they are part of
+// the cache key too (scripts/build-settings.cjs).
+const config = withSettingsKey(getDefaultConfig(__dirname));
 
 // The build the browser journeys drive (APP_TEST_BUILD=1) prefers "*.testbuild.ts(x)" files,
 // which add pages that exist for tests only; no other build sees them. The choice is made while

@@ -1,7 +1,5 @@
 const path = require('path');
 
-const { jestPhoneStubs } = require('../scripts/phone-stubs.cjs');
-
 const root = path.dirname(require.resolve('../package.json'));
 
 // The suites run once per phone preset, so every `Platform.OS` branch runs under the platform
@@ -9,7 +7,7 @@ const root = path.dirname(require.resolve('../package.json'));
 // only. Web-only logic (`*.test.web.ts(x)`) runs under the web preset (react-native-web, jsdom);
 // what needs a real browser is in the Playwright journeys under e2e/.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|lossless-json|react-native-webview|@sentry/react-native))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|lossless-json|react-native-webview))',
 ];
 
 function phone(preset) {
@@ -27,8 +25,6 @@ function phone(preset) {
       '<rootDir>/scripts/',
     ],
     transformIgnorePatterns,
-    // Sentry's SDK as the phones' bundle has it (Metro resolves these to empty modules there).
-    moduleNameMapper: jestPhoneStubs('<rootDir>/jest/empty_module.js'),
   };
 }
 

@@ -7,30 +7,20 @@ import { Preferences } from './preferences';
 import { keepsBreadcrumb, scrubValue } from './report_scrub';
 
 /**
- * What the phones' and the browser's reporters (Sentry's React Native SDK and its browser SDK)
- * share: the options, the scrubbing of every event and breadcrumb, and the hand-over of the app's
- * reports.
+ * What the phones' and the browser's reporters (Sentry's core parts and its browser SDK) share:
+ * the options, the scrubbing of every event and breadcrumb, and the hand-over of the app's reports.
  */
 
 /**
- * Integrations left out: the app's own handlers report uncaught errors and rejections (with the
- * route, and from the very start in the browser), and nothing else is collected.
+ * The browser SDK's integrations left out: the app's own handlers report uncaught errors and
+ * rejections (with the route, and from the very start), and nothing else is collected.
  */
 export const LEFT_OUT_INTEGRATIONS = new Set([
-  'ReactNativeErrorHandlers',
   'GlobalHandlers',
   'BrowserApiErrors',
   'BrowserSession',
   'HttpContext',
   'HttpClient',
-  'Screenshot',
-  'ViewHierarchy',
-  'MobileReplay',
-  'ReactNativeTracing',
-  'UserInteraction',
-  'AppStart',
-  'NativeFrames',
-  'StallTracking',
   'Spotlight',
 ]);
 
@@ -40,6 +30,7 @@ interface BreadcrumbLike {
 }
 
 interface EventLike {
+  event_id?: string;
   request?: unknown;
   user?: unknown;
   server_name?: unknown;
@@ -61,7 +52,9 @@ export function scrubEvent<E extends EventLike>(event: E, settings: ReportSettin
   if (kept.breadcrumbs) {
     kept.breadcrumbs = kept.breadcrumbs.filter((b) => keepsBreadcrumb(b.category, b.type));
   }
-  return scrubValue(kept, secrets(settings));
+  const scrubbed = scrubValue(kept, secrets(settings));
+  // The event's id is hex, which can hold eleven digits in a row: it is no phone number.
+  return event.event_id === undefined ? scrubbed : { ...scrubbed, event_id: event.event_id };
 }
 
 export function scrubBreadcrumb<B extends BreadcrumbLike>(

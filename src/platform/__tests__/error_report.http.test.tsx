@@ -41,6 +41,11 @@ function Thrower(): never {
   throw leakyError('page');
 }
 
+interface SentException {
+  stacktrace?: { frames: unknown[] };
+  mechanism?: { handled?: boolean };
+}
+
 let ingest: IngestServer;
 let dsn: string;
 
@@ -115,6 +120,18 @@ describe('with a reporting address', () => {
     ['page', 'uncaught', 'rejection'].forEach((where, i) =>
       expect(messages[i]).toContain(`${where}: `),
     );
+  });
+
+  test('each with the frames of its stack, handled only where a boundary caught it', () => {
+    const shown = events.map((e) => {
+      const [value] = (e.exception as { values: SentException[] }).values;
+      return [(value.stacktrace?.frames.length ?? 0) > 0, value.mechanism?.handled];
+    });
+    expect(shown).toEqual([
+      [true, true],
+      [true, false],
+      [true, false],
+    ]);
   });
 
   test('nothing sent holds the token, the password, a phone number or headers', () => {

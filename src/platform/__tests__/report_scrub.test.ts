@@ -1,5 +1,6 @@
 import { routeName } from '../error_report';
 import { keepsBreadcrumb, MASK, scrubText, scrubValue } from '../report_scrub';
+import { scrubEvent } from '../sentry_shared';
 
 describe('a report names the route without its parameters', () => {
   test.each<[string | undefined, string]>([
@@ -49,3 +50,16 @@ test.each<[string | undefined, string | undefined, boolean]>([
 ])('breadcrumb %s/%s kept: %s', (category, type, kept) =>
   expect(keepsBreadcrumb(category, type)).toBe(kept),
 );
+
+describe('an event keeps its id', () => {
+  const settings = { dsn: null, appVersion: '1.0.0', releaseBuild: true, secrets: [] };
+  test.each([
+    // Hex with eleven digits in a row, the first a "1", as a phone number would be.
+    'ab13800138000cdef0123456789abcde',
+    'e2f4a6c8b0d1e3f5a7c9b1d3f5a7c9b1',
+  ])('%s', (id) => {
+    const scrubbed = scrubEvent({ event_id: id, message: `id ${id}` }, settings);
+    expect(scrubbed.event_id).toBe(id);
+    expect(scrubbed.message).toBe(`id ${scrubText(id)}`);
+  });
+});
