@@ -4,10 +4,13 @@ import { expect, openFresh, test } from './fixtures';
 
 /** A finger's upward drag over the middle of the screen, as the touch screen reports it. */
 async function dragUp(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 422, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
-  for (let y = 320; y >= 60; y -= 10) {
+  const at = (y: number) => [{ x: Math.round(width / 2), y }];
+  const from = height - 30;
+  const to = Math.min(60, Math.round(height / 4));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let y = from - 10; y >= to; y -= 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -23,19 +26,55 @@ function onScreen(button: Locator): Promise<boolean> {
   });
 }
 
-test.describe('a phone held sideways', () => {
-  test.use({ viewport: { width: 844, height: 390 } });
-
-  test('the login page scrolls to 登录', async ({ page }) => {
-    await openFresh(page);
-    const button = page.getByRole('button', { name: '登录', exact: true });
-    await expect(button).toBeVisible();
-    expect(await onScreen(button)).toBe(false);
+/** Drags up until `button` is on the screen (a few drags at most, as a person would). */
+async function scrollTo(page: Page, button: Locator): Promise<void> {
+  for (let drags = 0; drags < 4 && !(await onScreen(button)); drags += 1) {
     await dragUp(page);
-    await expect.poll(() => onScreen(button)).toBe(true);
-    await button.click();
-    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  }
+  expect(await onScreen(button)).toBe(true);
+}
+
+// Phones held sideways: a small Android, an iPhone SE, an iPhone 13.
+for (const viewport of [
+  { width: 740, height: 360 },
+  { width: 667, height: 375 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`a phone held sideways, ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the login page scrolls to 登录', async ({ page }) => {
+      await openFresh(page);
+      const button = page.getByRole('button', { name: '登录', exact: true });
+      await expect(button).toBeVisible();
+      expect(await onScreen(button)).toBe(false);
+      await scrollTo(page, button);
+      await button.click();
+      await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    });
+
+    test('with the keyboard up over half the screen, it still scrolls to 登录', async ({
+      page,
+    }) => {
+      await openFresh(page);
+      await page.getByPlaceholder('请输入密码').tap();
+      // A browser that makes room for the keyboard gives the page what is left above it.
+      await page.setViewportSize({
+        width: viewport.width,
+        height: Math.round(viewport.height / 2),
+      });
+      await expect(page.getByPlaceholder('请输入密码')).toBeFocused();
+      const button = page.getByRole('button', { name: '登录', exact: true });
+      await scrollTo(page, button);
+      await button.tap();
+      await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    });
   });
+}
+
+test.describe('a phone held sideways, before the scripts', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
 
   test('the login page drawn before the scripts scrolls to 登录 as well', async ({ page }) => {
     await page.goto('/');
@@ -45,7 +84,6 @@ test.describe('a phone held sideways', () => {
     const button = page.locator('#login-shell button', { hasText: '登录' });
     await expect(button).toBeVisible();
     expect(await onScreen(button)).toBe(false);
-    await dragUp(page);
-    await expect.poll(() => onScreen(button)).toBe(true);
+    await scrollTo(page, button);
   });
 });
