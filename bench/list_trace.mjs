@@ -3,14 +3,27 @@
 // main thread did in each task over TRACE_TASK_MS (default 16 ms) and in the whole scroll, and
 // how often it painted; TRACE_OUT keeps the raw trace for the DevTools performance panel.
 // TRACE_PROFILE names a file for a CPU profile of the same scroll. TRACE_IN reports on a kept trace instead. TRACE_DIST names another web build (a copy of dist/) to trace instead of this one.
+// TRACE_PAGE traces instead one of the journeys' build's list pages that list_web.mjs times, on
+// its first flick right after it opens: "app" (the app's list of 500 fresh stores), "peer-card"
+// (React Native's plain list drawing the app's card) or "peer-simple".
 //   BENCH_PORT=18221 node bench/list_trace.mjs
+//   BENCH_PORT=18221 TRACE_PAGE=peer-card node bench/list_trace.mjs
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/web-build.mjs';
-import { loadAll, scrollListToTop, signedIn, startDemo, truthful, wheelDown } from './list_web.mjs';
+import { ensureWebBuild, TEST_OUT_DIR } from '../scripts/web-build.mjs';
+import {
+  loadAll,
+  openTimed as openList,
+  scrollListToTop,
+  signedIn,
+  startDemo,
+  TEST_LISTS,
+  truthful,
+  wheelDown,
+} from './list_web.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './util.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 18141) + 2;
@@ -52,21 +65,42 @@ function describe(map, totalUs, limit = 12) {
     .concat(totalUs === undefined ? '' : ` (task ${(totalUs / 1000).toFixed(1)} ms)`);
 }
 
+/** The store tab grown to COUNT cards by load-mores, scrolled back to its top. */
+async function storeTab(page) {
+  await page.getByRole('tab', { name: '管理' }).click();
+  const list = page.getByTestId('manage-list');
+  await list.getByTestId('shop-card-S00001').waitFor();
+  await loadAll(page, list, COUNT);
+  await scrollListToTop(list);
+  await page.waitForTimeout(500);
+  return list;
+}
+
+/** A list page of the journeys' build opened (its code loaded by an opening before), fresh. */
+async function testPage(page, name) {
+  const list = TEST_LISTS[name];
+  if (!list) throw new Error(`TRACE_PAGE: one of ${Object.keys(TEST_LISTS).join(', ')}`);
+  await openList(page, list);
+  await page.evaluate(() => globalThis.testPages.close());
+  await page.getByTestId(list.box).waitFor({ state: 'detached' });
+  await openList(page, list);
+  return page.getByTestId(list.box);
+}
+
 async function main() {
-  const dist = process.env.TRACE_DIST ? path.resolve(process.env.TRACE_DIST) : undefined;
-  if (!dist) await ensureWebBuild();
+  const pageName = process.env.TRACE_PAGE;
+  let dist = process.env.TRACE_DIST ? path.resolve(process.env.TRACE_DIST) : undefined;
+  if (pageName && !dist) {
+    await ensureWebBuild({ test: true });
+    dist = TEST_OUT_DIR;
+  } else if (!dist) await ensureWebBuild();
   const demo = await startDemo(PORT, dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const { context, page } = await signedIn(browser, truthful(COUNT), PORT);
-    await page.getByRole('tab', { name: '管理' }).click();
-    const list = page.getByTestId('manage-list');
-    await list.getByTestId('shop-card-S00001').waitFor();
-    await loadAll(page, list, COUNT);
-    await scrollListToTop(list);
-    await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const list = pageName ? await testPage(page, pageName) : await storeTab(page);
     await list.hover();
     const chunks = [];
     cdp.on('Tracing.dataCollected', (d) => chunks.push(...d.value));
@@ -82,6 +116,7 @@ async function main() {
     await cdp.send('Tracing.end');
     await done;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`reached ${Math.round(await list.evaluate((e) => e.scrollTop))} px`);
     await context.close();
     if (process.env.TRACE_OUT) fs.writeFileSync(process.env.TRACE_OUT, JSON.stringify(chunks));
     report(chunks);
@@ -148,6 +183,11 @@ function report(events) {
     forcedBy.set(key, (forcedBy.get(key) ?? 0) + e.dur);
   }
   console.log('forced layouts by:', describe(forcedBy, undefined, 10));
+  const styles = mine.filter((e) => e.name === 'UpdateLayoutTree');
+  const restyled = styles.reduce((n, e) => n + (e.args?.elementCount ?? 0), 0);
+  console.log(
+    `style recalculations: ${styles.length}, ${(styles.reduce((n, e) => n + e.dur, 0) / 1000).toFixed(1)} ms, ${restyled} elements restyled`,
+  );
   const paints = mine.filter((e) => e.name === 'Paint').length;
   const scrolls = events.filter(
     (e) =>

@@ -3,7 +3,8 @@
 // build) right after a fresh answer of 500 stores, against React Native's plain list of the same
 // stores drawing a simple card and drawing the app's own card. Each is timed to its first card and
 // then wheeled through 18,000 px at 4x CPU; a round whose scroll reached less than 95 % of that is
-// discarded and counted. Then the store tab itself: the first card and a tab switch right after an
+// discarded and counted, and how often the scroll showed an empty stretch instead of cards is
+// printed beside the work. Then the store tab itself: the first card and a tab switch right after an
 // answer just under the 2 MB limit. Every figure is a ratio against a peer; a missed target is
 // named, and `npm run bench` then fails.
 // BENCH_LIST_BEFORE names the folder of another journeys' build (say, a copy of dist-e2e/ made
@@ -165,33 +166,48 @@ async function mainThread(cdp) {
 
 /**
  * A page's scroll box wheeled from its top (`fromTop` puts it there and the pointer over it): the
- * frame intervals (ms) at 4x CPU, how busy the page's main thread was in that scroll (a share of
+ * frame intervals (ms) at 4x CPU, the share of every third frame in which the box (`box`, a
+ * selector) showed no card at a quarter, half or three quarters of its height (a list that keeps
+ * up draws none blank, a list that spares its work leaves stretches empty), how busy the page's main thread was in that scroll (a share of
  * its time), and the main-thread work (ms) of the same scroll again at full speed. Near a full
  * main thread the count of missed frames is decided by whatever else the machine runs; the work
  * at full speed moves far less with it.
  */
-async function measureScroll(context, page, fromTop, reached = async () => Infinity) {
+async function measureScroll(context, page, fromTop, reached = async () => Infinity, box = null) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await fromTop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
+  await page.evaluate((selector) => {
     window.__frames = [];
     window.__stopFrames = false;
+    window.__looks = { blank: 0, all: 0 };
+    const element = selector && document.querySelector(selector);
+    const card = '[data-testid^="shop-card-S"], [data-testid^="peer-card-"]';
     let last = performance.now();
     const tick = (now) => {
       window.__frames.push(now - last);
       last = now;
+      // Every third frame: is there a card at a quarter, a half or three quarters down the box?
+      if (element && window.__frames.length % 3 === 0) {
+        const r = element.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const shown = [0.25, 0.5, 0.75].some((f) =>
+          document.elementFromPoint(x, r.top + f * r.height)?.closest(card),
+        );
+        window.__looks.all += 1;
+        if (!shown) window.__looks.blank += 1;
+      }
       if (!window.__stopFrames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, box);
   const slowStart = await mainThread(cdp);
   await wheelDown(page);
   const slowEnd = await mainThread(cdp);
-  const frames = await page.evaluate(() => {
+  const { frames, looks } = await page.evaluate(() => {
     window.__stopFrames = true;
-    return window.__frames.slice(1);
+    return { frames: window.__frames.slice(1), looks: window.__looks };
   });
   const slowReached = await reached();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -206,6 +222,7 @@ async function measureScroll(context, page, fromTop, reached = async () => Infin
     work: fastEnd.task - fastStart.task,
     script: fastEnd.script - fastStart.script,
     reached: Math.min(slowReached, await reached()),
+    blank: looks.all ? looks.blank / looks.all : 0,
   };
 }
 
@@ -228,11 +245,14 @@ const LISTS = [
   },
 ];
 
+/** The list pages by the names `list_trace.mjs` knows them by. */
+export const TEST_LISTS = { app: LISTS[0], 'peer-simple': LISTS[1], 'peer-card': LISTS[2] };
+
 /**
  * Opens the page of `list` and times (ms, in the page) until its first card is in the document
  * and a frame has passed.
  */
-async function openTimed(page, list) {
+export async function openTimed(page, list) {
   return page.evaluate(
     ({ path, card }) =>
       new Promise((resolve) => {
@@ -284,6 +304,7 @@ async function measureList(context, page, list) {
       await box.hover();
     },
     () => box.evaluate((e) => e.scrollTop),
+    `[data-testid="${list.box}"]`,
   );
   await closeList(page, list);
   await cdp.detach();
@@ -436,6 +457,7 @@ export async function runListWeb() {
         'card',
         '≤ app card',
       ),
+      line('scroll 4x: sampled frames showing no card', (r) => field(r, 'blank'), pct),
       line('scroll 4x: longest frame', (r) => r.map((run) => Math.max(...run.frames)), ms, 'card'),
       line('scroll 1x: main-thread work', (r) => field(r, 'work'), ms, 'card'),
       line(

@@ -52,7 +52,8 @@ test('a load-more at the end of the store list keeps the scroll position', async
   expect(top).toBeGreaterThan(0);
   await list.hover();
   await page.mouse.wheel(0, 100);
-  await expect(list.locator(cards)).toHaveCount(20);
+  // The first of the new rows, drawn just below the old end.
+  await expect(list.getByTestId('shop-card-A011')).toBeAttached();
   expect(await demo.requests('/query-shop-list')).toHaveLength(1);
 
   // The new rows came in below: the cards that were on the screen are where they were.
@@ -95,16 +96,16 @@ test('a click right after a wheel scroll, the pointer resting, lands on the card
   const x = area.x + area.width / 2;
   const y = area.y + area.height - 100;
   // Where the click lands, heard by the page; and the moment the browser ended the scroll.
-  await list.evaluate((box) => {
+  await list.evaluate((box, card) => {
     const w = window as unknown as { clicked: boolean[]; ended: Promise<void> };
     w.clicked = [];
     box.addEventListener('click', (e) => {
-      w.clicked.push((e.target as Element).closest('[data-list-row]') !== null);
+      w.clicked.push((e.target as Element).closest(card) !== null);
     });
     w.ended = new Promise((resolve) =>
       box.addEventListener('scrollend', () => resolve(), { once: true }),
     );
-  });
+  }, cards);
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, 700);
   await page.evaluate(() => (window as unknown as { ended: Promise<void> }).ended);
@@ -157,22 +158,36 @@ test('a jump to the end of a fresh answer of 500 stores shows its last card', as
   await expect(list.getByTestId('load-more-footer')).toBeInViewport();
 });
 
+test('a long answer keeps only the cards near the screen in the page, wherever it is scrolled', async ({
+  page,
+}) => {
+  const list = await longStoreList(page);
+  const drawn = () => list.locator('[data-testid^="shop-card-S"]').count();
+  expect(await drawn()).toBeLessThan(30);
+  await list.evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+  await expect(list.getByTestId('shop-card-S00500')).toBeInViewport();
+  await expect(list.getByTestId('shop-card-S00001')).toHaveCount(0);
+  expect(await drawn()).toBeLessThan(30);
+});
+
 test('a scroll the store list makes itself leaves its cards the pointer', async ({ page }) => {
   const list = await signedInStoreList(page);
   const area = (await list.boundingBox())!;
   // The box scrolled by script (as when a card or a field is brought into view): in its scroll
   // step the point is still over a card, ready for a click at once.
   const overCard = await list.evaluate(
-    (box, [px, py]) =>
+    (box, [px, py, card]) =>
       new Promise<boolean>((resolve) => {
         box.addEventListener(
           'scroll',
-          () => resolve(document.elementFromPoint(px, py)?.closest('[data-list-row]') != null),
+          () => resolve(document.elementFromPoint(px, py)?.closest(card) != null),
           { once: true },
         );
         box.scrollTop = 700;
       }),
-    [area.x + area.width / 2, area.y + area.height - 100],
+    [area.x + area.width / 2, area.y + area.height - 100, cards] as const,
   );
   expect(overCard).toBe(true);
 });

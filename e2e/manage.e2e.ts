@@ -71,26 +71,3 @@ test('add a store by its code and land on its add-stores page', async ({ page, d
     /\/h5\/add-stores\?type=edit&storeCode=B001&token=\w+/,
   );
 });
-
-test('store cards off the screen are left out of the browser’s drawing', async ({ page }) => {
-  await signIn(page);
-  await tab(page, '管理').click();
-  const list = page.getByTestId('manage-list');
-  const cards = list.locator('[data-testid^="shop-card-"]:not([data-testid="shop-card-detail"])');
-  await expect(cards).toHaveCount(10);
-  // Skipped content is what the browser neither lays out nor paints until it nears the screen.
-  const shown = () =>
-    cards.evaluateAll((all) =>
-      all.map((card) => card.checkVisibility({ contentVisibilityAuto: true })),
-    );
-  const first = await shown();
-  expect(first[0]).toBe(true);
-  expect(first[9]).toBe(false);
-
-  // Scrolled to the last one, it is drawn and the first is left out.
-  await list.evaluate((scroller) => {
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-  await expect.poll(async () => (await shown())[9]).toBe(true);
-  expect((await shown())[0]).toBe(false);
-});

@@ -71,8 +71,17 @@ test('pick a date on the wheels, search, page once and open an order', async ({ 
   await expect(list.getByText(/^订单号:/)).toHaveCount(10);
   await list.hover();
   await page.mouse.wheel(0, 8000);
-  await expect(list.getByText(/^订单号:/)).toHaveCount(20);
+  await expect(list.getByText('订单号:YZ88000011', { exact: true })).toBeAttached();
+  await list.evaluate((box) => {
+    box.scrollTop = box.scrollHeight;
+  });
+  await expect(list.getByText('订单号:YZ88000020', { exact: true })).toBeVisible();
+  await expect(list.getByText('订单号:YZ88000021', { exact: true })).toHaveCount(0);
 
+  await list.evaluate((box) => {
+    box.scrollTop = 0;
+  });
+  await expect(list.getByText('订单号:YZ88000001', { exact: true })).toBeVisible();
   await list.getByRole('link', { name: '查看详情' }).first().click();
   const token = await page.evaluate(() => localStorage.getItem('token'));
   await expect(page.locator('iframe')).toHaveAttribute(

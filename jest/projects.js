@@ -7,7 +7,7 @@ const root = path.dirname(require.resolve('../package.json'));
 // only. Web-only logic (`*.test.web.ts(x)`) runs under the web preset (react-native-web, jsdom);
 // what needs a real browser is in the Playwright journeys under e2e/.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|lossless-json|react-native-webview))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|lossless-json|react-native-webview|@shopify/flash-list))',
 ];
 
 function phone(preset) {

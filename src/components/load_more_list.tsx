@@ -3,19 +3,13 @@ import React, {
   type ReactElement,
   type ReactNode,
   useCallback,
-  useContext,
-  useMemo,
-  useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type GestureResponderEvent,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -28,8 +22,8 @@ import { reportError } from '../platform/error_report';
 import type { LoadMoreController } from '../platform/loadMore';
 import { PullUpDetector, type ScrollMetrics } from '../platform/pullUp';
 import { ErrorBoundary } from './error_boundary';
-import { listWindow, useRowReady } from './list_window';
-import { RowSizes, RowSizesContext } from './row_sizes';
+import { ListView } from './list_view';
+import type { ListScrollProps } from './list_view_props';
 import { Tappable } from './tappable';
 
 export function LoadMoreFooter({
@@ -74,12 +68,9 @@ function metricsOf(e: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
 /** Records whose row failed and is in the log: drawn again, or anew after a scroll, it is not logged again. */
 const failedRows = new WeakSet<object>();
 
-function RowContent({ index, build }: { index: number; build: () => ReactElement }): ReactNode {
-  const sizes = useContext(RowSizesContext);
-  if (useRowReady(index)) return build();
-  // Until its content is drawn the row stands as tall as the list counts it: the rows below
-  // do not move when it comes.
-  return sizes ? <View style={{ height: sizes.estimate() }} /> : null;
+/** The row's content, built inside the row's boundary: a builder that throws is caught there too. */
+function RowContent({ build }: { build: () => ReactElement }): ReactElement {
+  return build();
 }
 
 interface ListRowProps<T> {
@@ -108,15 +99,10 @@ const ListRow = memo(function ListRow<T>({ list, row, index, renderRow }: ListRo
       }}
       fallback={() => <View testID="broken-row" />}
     >
-      <RowContent index={index} build={() => renderRow(row, index)} />
+      <RowContent build={() => renderRow(row, index)} />
     </ErrorBoundary>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;
-
-/** The wheel handler the web list takes; React Native's own types know no wheel. */
-interface WheelProps {
-  onWheel?: (e: { nativeEvent: { deltaY: number } }) => void;
-}
 
 export interface LoadMoreListProps<T> {
   controller: LoadMoreController;
@@ -160,28 +146,6 @@ export function LoadMoreList<T>({
   detector.current ??= new PullUpDetector();
   const pull = detector.current;
 
-  // The list's whole length is known from the rows it has (measured, or estimated until drawn),
-  // not only from the rows drawn so far: a scroll or a jump to the end of a long answer arrives.
-  const [sizes] = useState(() => new RowSizes(estimatedRowHeight));
-  // Idempotent: the rows' places must follow the rows in the very draw that brings them.
-  sizes.setKeys(useMemo(() => rows.map(rowKey), [rows, rowKey]));
-  // A new function when the estimate moves: the list then draws its spacers again.
-  const [sizesVersion, resized] = useReducer((n: number) => n + 1, 0);
-  const reporter = useMemo(
-    () => ({
-      rowMeasured(index: number, height: number) {
-        if (sizes.rowMeasuredAt(index, height)) resized();
-      },
-      estimate: () => sizes.estimate(),
-    }),
-    [sizes],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<T> | null | undefined, index: number) => sizes.layout(index),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function on each resize
-    [sizes, sizesVersion],
-  );
-
   const load = useCallback(() => {
     controller.requestLoad(onLoading);
   }, [controller, onLoading]);
@@ -190,11 +154,12 @@ export function LoadMoreList<T>({
   };
 
   // The one place rows are drawn: each in its own boundary.
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <ListRow list={testID ?? 'list'} row={item} index={index} renderRow={renderRow} />
+  const list = testID ?? 'list';
+  const renderListRow = useCallback(
+    (row: T, index: number) => (
+      <ListRow list={list} row={row} index={index} renderRow={renderRow} />
     ),
-    [renderRow, testID],
+    [renderRow, list],
   );
 
   const footer =
@@ -205,48 +170,45 @@ export function LoadMoreList<T>({
       </>
     );
 
-  const wheel: WheelProps = {
+  const scrollProps: ListScrollProps = {
+    keyboardShouldPersistTaps: 'handled',
+    onLayout: (e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height),
+    onContentSizeChange: (_w: number, h: number) => pull.sized(h),
+    onScroll: (e) => loadIf(pull.scrolled(metricsOf(e))),
+    onScrollBeginDrag: (e) => pull.dragBegan(metricsOf(e)),
+    onScrollEndDrag: (e) => loadIf(pull.dragEnded(metricsOf(e))),
+    onTouchStart: (e: GestureResponderEvent) => pull.touchBegan(fingerY(e)),
+    onTouchEnd: (e: GestureResponderEvent) => loadIf(pull.touchEnded(fingerY(e))),
     onWheel: (e) => loadIf(pull.wheeled(e.nativeEvent.deltaY)),
   };
 
   return (
-    <RowSizesContext.Provider value={reporter}>
-      <FlatList<T>
-        testID={testID}
-        style={styles.list}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={
-          <View
-            onLayout={(e: LayoutChangeEvent) => {
-              if (sizes.headerMeasured(e.nativeEvent.layout.height)) resized();
-            }}
-          >
-            {header}
-          </View>
-        }
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        {...listWindow}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={32}
-        onLayout={(e: LayoutChangeEvent) => pull.laidOut(e.nativeEvent.layout.height)}
-        onContentSizeChange={(_w: number, h: number) => pull.sized(h)}
-        onScroll={(e) => loadIf(pull.scrolled(metricsOf(e)))}
-        onScrollBeginDrag={(e) => pull.dragBegan(metricsOf(e))}
-        onScrollEndDrag={(e) => loadIf(pull.dragEnded(metricsOf(e)))}
-        onTouchStart={(e: GestureResponderEvent) => pull.touchBegan(e.nativeEvent.pageY)}
-        onTouchEnd={(e: GestureResponderEvent) => loadIf(pull.touchEnded(e.nativeEvent.pageY))}
-        {...wheel}
-      />
-    </RowSizesContext.Provider>
+    <ListView<T>
+      testID={testID}
+      rows={rows}
+      rowKey={rowKey}
+      renderRow={renderListRow}
+      header={header}
+      footer={footer}
+      empty={empty}
+      estimatedRowHeight={estimatedRowHeight}
+      scrollProps={scrollProps}
+    />
   );
 }
 
+/**
+ * The finger's height on the page: React Native puts it on the touch event itself, the browser
+ * in the event's list of changed touches.
+ */
+function fingerY(e: GestureResponderEvent): number {
+  const event = e.nativeEvent as GestureResponderEvent['nativeEvent'] & {
+    changedTouches?: ArrayLike<{ pageY: number }>;
+  };
+  return event.pageY ?? event.changedTouches?.[0]?.pageY ?? 0;
+}
+
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   footer: { height: 60, justifyContent: 'center' },
   footerInner: { height: 55, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: '#999999', fontSize: 14 },

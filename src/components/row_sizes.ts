@@ -100,6 +100,4 @@ export class RowSizes {
 /** Where a list's row wrappers report the heights they measure. */
 export const RowSizesContext = createContext<{
   rowMeasured(index: number, height: number): void;
-  /** The height a row takes until its content is drawn: the one the list counts it at. */
-  estimate(): number;
 } | null>(null);

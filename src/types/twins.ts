@@ -3,7 +3,7 @@
  * browser builds it export the same names with the same types (`typeof` the module is the
  * declared type each must satisfy), so a missing or different export fails the type check.
  * Pairs whose shared part is a declared interface of their own say so too (`WebHostTwin`,
- * `ListWindow`, `Navigator`, `RoutePages`). The browser journeys' build has twins of its own
+ * `ListViewProps`, `Navigator`, `RoutePages`). The browser journeys' build has twins of its own
  * (`*.testbuild.ts(x)`), held to the app's files the same way. A test finds every pair on disk here.
  */
 import type * as ErrorReportDsn from '../error_report_dsn';
@@ -24,8 +24,8 @@ import type * as BouncingDots from '../components/bouncing_dots';
 import type * as BouncingDotsWeb from '../components/bouncing_dots.web';
 import type * as IosSwitch from '../components/ios_switch';
 import type * as IosSwitchWeb from '../components/ios_switch.web';
-import type * as ListWindow from '../components/list_window';
-import type * as ListWindowWeb from '../components/list_window.web';
+import type * as ListView from '../components/list_view';
+import type * as ListViewWeb from '../components/list_view.web';
 import type * as Picture from '../components/picture';
 import type * as PictureWeb from '../components/picture.web';
 import type * as Tappable from '../components/tappable';
@@ -82,7 +82,7 @@ type Both<Shared, Phone extends Shared, Web extends Shared> = [Shared, Phone, We
 export type PlatformTwins = [
   Twin<typeof BouncingDots, typeof BouncingDotsWeb>,
   Twin<typeof IosSwitch, typeof IosSwitchWeb>,
-  Twin<typeof ListWindow, typeof ListWindowWeb>,
+  Twin<typeof ListView, typeof ListViewWeb>,
   Twin<typeof Picture, typeof PictureWeb>,
   Twin<typeof Tappable, typeof TappableWeb>,
   Twin<typeof LoadJsonText, typeof LoadJsonTextWeb>,
