@@ -85,6 +85,13 @@ describe('which decoder reads the answer', () => {
     expect(calls).toHaveBeenCalledTimes(times);
   });
 
+  test('the phones’ global TextDecoder is Expo’s script and carries its mark', () => {
+    expect(String(TextDecoder)).not.toContain('[native code]');
+    expect((TextDecoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')]).toBe(
+      true,
+    );
+  });
+
   test('broken bytes always go to TextDecoder', () => {
     const { decode, calls } = loadWith(true);
     expect(decode(new Uint8Array([0x41, 0xe9]))).toBe('A\ufffd');
