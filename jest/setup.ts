@@ -24,7 +24,6 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-require('react-native-gesture-handler/jestSetup');
 
 jest.mock(
   'react-native-safe-area-context',

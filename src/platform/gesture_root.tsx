@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The root of the gesture system: the page stack's swipe-back needs it on iOS and Android. */
-export const GestureRoot: (props: {
+/**
+ * The root box of the app. The page stack is the system's own, its swipe-back gesture too, so
+ * no gesture library needs a root of its own here.
+ */
+export function GestureRoot({
+  style,
+  children,
+}: {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
-}) => ReactNode = GestureHandlerRootView;
+}): ReactNode {
+  return <View style={style}>{children}</View>;
+}

@@ -8,13 +8,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackScreenProps,
-  TransitionPresets,
-} from '@react-navigation/stack';
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import React, { type ReactNode, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Application } from './application';
 import { NavigatorContext } from './build_context';
@@ -63,34 +62,39 @@ class AppNavigator implements Navigator {
 
 export const appNavigator: Navigator = new AppNavigator();
 
-const timing = {
-  open: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
-  close: { animation: 'timing', config: { duration: TRANSITION_DURATION_MS } },
-} as const;
-
-/** Screen options for each transition kind. */
-export function transitionOptions(transition: TransitionType | undefined): StackNavigationOptions {
+/**
+ * Screen options for each transition kind, drawn by the system's own page stack (react-native-
+ * screens): the iOS push with its swipe-back (Android draws the same slide; its back gesture is the
+ * system's), a timed slide from the right without the gesture, or a timed slide up from the bottom.
+ * Android's slides take the system's own duration.
+ */
+export function transitionOptions(
+  transition: TransitionType | undefined,
+): NativeStackNavigationOptions {
   switch (transition) {
     case 'native':
-      return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+      return {
+        animation: Platform.OS === 'ios' ? 'default' : 'ios_from_right',
+        gestureEnabled: true,
+      };
     case 'inFromRight':
       return {
-        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-        transitionSpec: timing,
+        animation: Platform.OS === 'ios' ? 'simple_push' : 'slide_from_right',
+        animationDuration: TRANSITION_DURATION_MS,
         gestureEnabled: false,
       };
     default:
       return {
-        cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-        transitionSpec: timing,
+        animation: 'slide_from_bottom',
+        animationDuration: TRANSITION_DURATION_MS,
         gestureEnabled: false,
       };
   }
 }
 
-const Stack = createStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<StackParams>();
 
-function RouteScreen({ route }: StackScreenProps<StackParams, 'Route'>): ReactNode {
+function RouteScreen({ route }: NativeStackScreenProps<StackParams, 'Route'>): ReactNode {
   return <RoutePage routeKey={route.key} path={route.params.path} />;
 }
 
