@@ -1,6 +1,7 @@
 // The phones' bundles as `expo export` makes them (JavaScript with its source map, into a
 // temporary folder, with the project's tree shaking): the error reporter is in them with the parts
-// of Sentry it is built on, and none of Sentry's clients, integrations, replay or feedback.
+// of Sentry it is built on, and none of Sentry's clients, integrations, browser instrumentation,
+// replay or feedback.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,7 +21,6 @@ const KEPT = [
   'node_modules/@sentry/core/build/esm/utils/dsn.js',
   'node_modules/@sentry/core/build/esm/transports/base.js',
   'node_modules/@sentry/core/build/esm/utils/ratelimit.js',
-  'node_modules/@sentry/browser/build/npm/esm/prod/transports/fetch.js',
   'node_modules/@sentry/browser/build/npm/esm/prod/stack-parsers.js',
 ];
 
@@ -28,11 +28,11 @@ const KEPT = [
 const LEFT_OUT = [
   /node_modules\/@sentry\/react-native\//,
   /node_modules\/@sentry\/react\//,
-  /node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
+  /node_modules\/@sentry-internal\/(replay|replay-canvas|feedback|browser-utils)\//,
   /node_modules\/@sentry\/core\/build\/esm\/(client|server-runtime-client)\.js$/,
   /node_modules\/@sentry\/core\/build\/esm\/integrations\//,
   /node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/(client|sdk|eventbuilder)\.js$/,
-  /node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/(integrations|tracing|profiling)\//,
+  /node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/(integrations|tracing|profiling|transports)\//,
 ];
 
 let work;
@@ -83,7 +83,7 @@ for (const platform of ['ios', 'android']) {
       );
     });
 
-    test("has none of Sentry's clients, integrations, replay or feedback", () => {
+    test("has none of Sentry's clients, integrations, browser instrumentation, replay or feedback", () => {
       assert.deepEqual(
         sources.filter((s) => LEFT_OUT.some((re) => re.test(s))),
         [],

@@ -1,6 +1,7 @@
-import { defaultStackParser, makeFetchTransport } from '@sentry/browser';
+import { defaultStackParser } from '@sentry/browser';
 import {
   createEnvelope,
+  createTransport,
   createEventEnvelopeHeaders,
   dateTimestampInSeconds,
   type Event,
@@ -23,18 +24,30 @@ const SDK: SdkInfo = { name: 'sentry.javascript.core', version: SDK_VERSION };
 
 /**
  * The phones' reporter, on Sentry's own parts without a client: its stack parsing (Hermes writes
- * V8's stack format), its envelopes, and its fetch transport, which keeps to the service's rate
- * limits and a bounded queue. The app sends error events only, each made from one report with its
- * tags: a client (scopes, integrations, tracing, logs, metrics) or Sentry's React Native SDK would
- * be most of the app's bytecode beyond the toolkit's (bench/bytecode.mjs).
+ * V8's stack format), its envelopes and its transport, which keeps to the service's rate limits
+ * and a bounded queue; each envelope goes in one fetch. The app sends error events only, each
+ * made from one report with its tags: a client (scopes, integrations, tracing, logs, metrics),
+ * Sentry's React Native SDK, or the browser SDK's fetch transport (which takes in its browser
+ * instrumentation) would be most of the app's bytecode beyond the toolkit's (bench/bytecode.mjs).
  */
 export function startSentryReporter(settings: StartedSettings): ErrorReporter {
   const dsn = makeDsn(settings.dsn);
   if (!dsn) throw new Error('the reporting address is not a Sentry DSN');
   const { release, dist, environment, initialScope } = sharedOptions(settings);
-  const transport = makeFetchTransport({
-    url: getEnvelopeEndpointWithUrlEncodedAuth(dsn, undefined, SDK),
-    recordDroppedEvent: () => undefined,
+  const url = getEnvelopeEndpointWithUrlEncodedAuth(dsn, undefined, SDK);
+  // Sentry's queue, rate limits and retry-after around one POST of each envelope.
+  const transport = createTransport({ recordDroppedEvent: () => undefined }, async ({ body }) => {
+    const answer = await fetch(url, {
+      method: 'POST',
+      body: typeof body === 'string' ? body : new Uint8Array(body),
+    });
+    return {
+      statusCode: answer.status,
+      headers: {
+        'x-sentry-rate-limits': answer.headers.get('X-Sentry-Rate-Limits'),
+        'retry-after': answer.headers.get('Retry-After'),
+      },
+    };
   });
   return sentryReporter({
     captureException(error, { level, tags }) {

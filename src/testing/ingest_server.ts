@@ -17,6 +17,8 @@ export class IngestServer {
   readonly items: IngestItem[] = [];
   private server: http.Server | null = null;
   private waiters: { count: number; resolve: () => void }[] = [];
+  /** Seconds the next answer asks the sender to hold back its error events, once. */
+  private limitNext: number | null = null;
 
   /** Starts and returns the reporting address (DSN) that sends here. */
   async start(): Promise<string> {
@@ -24,11 +26,16 @@ export class IngestServer {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        const limit = this.limitNext;
+        this.limitNext = null;
         // Any page may post here, as to the real endpoint.
         res.writeHead(200, {
           'Access-Control-Allow-Origin': '*',
           'Access-Control-Allow-Headers': '*',
+          'Access-Control-Expose-Headers': 'X-Sentry-Rate-Limits',
           'Content-Type': 'application/json',
+          // Sentry's own header: retry after, categories, scope.
+          ...(limit === null ? {} : { 'X-Sentry-Rate-Limits': `${limit}:error:organization` }),
         });
         res.end('{}');
         if (req.method === 'POST' && /\/envelope\/?/.test(req.url ?? '')) {
@@ -39,6 +46,11 @@ export class IngestServer {
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     return `http://publickey@127.0.0.1:${port}/1`;
+  }
+
+  /** The next envelope is taken, and its answer puts error events over the rate limit for `seconds`. */
+  limitNextFor(seconds: number): void {
+    this.limitNext = seconds;
   }
 
   async stop(): Promise<void> {

@@ -146,6 +146,20 @@ describe('with a reporting address', () => {
   });
 });
 
+describe('when the ingest endpoint says to wait', () => {
+  test('nothing more is sent until the time is over', async () => {
+    const before = ingest.bodies.length;
+    ingest.limitNextFor(60);
+    reportError(new Error('first'), 'uncaught');
+    await flushReports(5000);
+    reportError(new Error('second'), 'uncaught');
+    await flushReports(5000);
+    expect(ingest.bodies.slice(before).map((b) => /"value":"(first|second)"/.exec(b)?.[1])).toEqual(
+      ['first'],
+    );
+  });
+});
+
 describe('without a reporting address', () => {
   test('nothing is started, and reports are neither kept nor sent', async () => {
     resetErrorReportForTests();
