@@ -24,7 +24,6 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
