@@ -156,6 +156,13 @@ test.describe('the first push of a page slides it in drawn, even when its code c
   test('back while a pushed page waits for its code takes it away before it shows', async ({
     page,
   }) => {
+    // The script is held until back has been pressed.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/later_script-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
     await openFresh(page);
     await page.evaluate(() =>
       (globalThis as { testPages?: { open(path: string): void } }).testPages!.open('/setting'),
@@ -167,9 +174,31 @@ test.describe('the first push of a page slides it in drawn, even when its code c
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     // The code comes, and still nothing slides in over the login page.
-    await page.waitForResponse(/later_script-[^/]+\.js$/);
+    const arrived = page.waitForResponse(/later_script-[^/]+\.js$/);
+    release();
+    await arrived;
     await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
     await expect(page.locator('.hs-stack > .hs-page')).toHaveCount(1);
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
+
+  test('a pushed page whose code cannot load shows 页面出错了, and 重新加载 brings it', async ({
+    page,
+  }) => {
+    let online = false;
+    await page.route(/later_script-[^/]+\.js$/, (route) =>
+      online ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await openFresh(page);
+    await page.evaluate(() =>
+      (globalThis as { testPages?: { open(path: string): void } }).testPages!.open('/setting'),
+    );
+    // The wait ends with the failure: the page comes in with its error view, not blank.
+    await expect(page.getByText('页面出错了')).toBeVisible();
+    await expect(page.getByTestId('loading-layer')).toHaveCount(0);
+    online = true;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+    await expect(page).toHaveURL(/\/setting$/);
   });
 });
