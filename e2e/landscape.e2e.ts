@@ -2,17 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openFresh, test } from './fixtures';
 
-/** A finger's upward drag over the middle of the screen, as the touch screen reports it. */
+/**
+ * A finger's short upward drag over the middle of the screen, as the touch screen reports it;
+ * the finger rests before it lifts, so the page does not fling on.
+ */
 async function dragUp(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: Math.round(width / 2), y }];
-  const from = height - 30;
-  const to = Math.min(60, Math.round(height / 4));
+  const from = Math.round(height * 0.75);
+  const to = from - Math.round(height / 3);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let y = from - 10; y >= to; y -= 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   }
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(to) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -26,9 +31,9 @@ function onScreen(button: Locator): Promise<boolean> {
   });
 }
 
-/** Drags up until `button` is on the screen (a few drags at most, as a person would). */
+/** Drags up until `button` is on the screen (a few short drags, as a person would). */
 async function scrollTo(page: Page, button: Locator): Promise<void> {
-  for (let drags = 0; drags < 4 && !(await onScreen(button)); drags += 1) {
+  for (let drags = 0; drags < 8 && !(await onScreen(button)); drags += 1) {
     await dragUp(page);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   }
@@ -66,6 +71,7 @@ for (const viewport of [
       });
       await expect(page.getByPlaceholder('请输入密码')).toBeFocused();
       const button = page.getByRole('button', { name: '登录', exact: true });
+      expect(await onScreen(button)).toBe(false);
       await scrollTo(page, button);
       await button.tap();
       await expect(page.getByText('请输入正确的手机号')).toBeVisible();
