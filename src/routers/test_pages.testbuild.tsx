@@ -1,11 +1,10 @@
-import React, { type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode, Suspense, use } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { LoadMoreList } from '../components/load_more_list';
-import { LoadMoreController } from '../platform/loadMore';
-import { SimpleShopList } from '../model/shop_model';
-import { shopCard } from '../pages/tabBar/manage/manage_shop_list';
+import { LoadingView } from '../components/loading_view';
+import { later, type LaterPages, laterPagesReady } from '../pages/later_pages.web';
 import { showDialog } from '../platform/dialog';
+import type { testListPages } from './test_list_pages';
 import type { FluroRouter } from './router';
 import { appNavigator } from './stack';
 
@@ -32,18 +31,6 @@ export const LONG_LIST_ROWS = 500;
 export const PEER_SIMPLE_PAGE = '/test/peer-simple';
 export const PEER_CARD_PAGE = '/test/peer-card';
 
-function storeJson(i: number) {
-  return {
-    storeCode: `S${String(i + 1).padStart(5, '0')}`,
-    storeName: `门店${i + 1}`,
-    auditStatus: 2,
-    openStatus: 1,
-    name: '王五',
-    position: '店长',
-    simpleCombo: { comboCount: 5, upperShelf: 2, lowerShelf: 1, auditCheck: 1, auditFailure: 1 },
-  };
-}
-
 const fault = { on: true };
 
 function FaultyDialog(): ReactNode {
@@ -59,66 +46,28 @@ function FaultyPage(): ReactNode {
   );
 }
 
-const noop = () => undefined;
+/** The later script of this build carries the list pages too (`later_script.testbuild.ts`). */
+type LaterTestPages = LaterPages & { testListPages: typeof testListPages };
 
-function LongListPage(): ReactNode {
-  const [controller] = React.useState(() => new LoadMoreController());
-  const [shops] = React.useState(() =>
-    Array.from({ length: LONG_LIST_ROWS }, (_, i) => SimpleShopList.fromJson(storeJson(i))),
-  );
-  return (
-    <View style={styles.list}>
-      <LoadMoreList
-        testID="long-list"
-        controller={controller}
-        onLoading={noop}
-        header={<Text>长列表</Text>}
-        rows={shops}
-        renderRow={(shop) => shopCard(shop, '', noop, noop, false)}
-        rowKey={(shop) => shop.storeCode ?? ''}
-        empty={<View />}
-      />
-    </View>
-  );
-}
-
-function SimpleCard({ code, name }: { code: string; name: string }): ReactNode {
-  return (
-    <View style={styles.simpleCard} testID={`peer-card-${code}`}>
-      <Text style={styles.simpleCode}>{code}</Text>
-      <Text>{name}</Text>
-    </View>
-  );
-}
-
-function PeerPage({ appCard }: { appCard: boolean }): ReactNode {
-  const [shops] = React.useState(() =>
-    Array.from({ length: LONG_LIST_ROWS }, (_, i) => SimpleShopList.fromJson(storeJson(i))),
-  );
-  return (
-    <View style={styles.list}>
-      <FlatList
-        testID="peer-list"
-        data={shops}
-        keyExtractor={(shop) => shop.storeCode ?? ''}
-        ListHeaderComponent={<Text>长列表</Text>}
-        renderItem={({ item }) =>
-          appCard ? (
-            shopCard(item, '', noop, noop, false)
-          ) : (
-            <SimpleCard code={item.storeCode ?? ''} name={item.storeName ?? ''} />
-          )
-        }
-      />
-    </View>
-  );
+function ListPage({ name }: { name: keyof typeof testListPages }): ReactNode {
+  const pages = (later.now() ?? use(later.attempt())) as LaterTestPages;
+  const Page = pages.testListPages[name];
+  return <Page />;
 }
 
 export function defineTestPages(router: FluroRouter): void {
   router.define(FAULTY_PAGE, { handlerFunc: () => <FaultyPage /> });
-  router.define(LONG_LIST_PAGE, { handlerFunc: () => <LongListPage /> });
-  router.define(PEER_SIMPLE_PAGE, { handlerFunc: () => <PeerPage appCard={false} /> });
-  router.define(PEER_CARD_PAGE, { handlerFunc: () => <PeerPage appCard /> });
+  const listPage = (name: keyof typeof testListPages) => ({
+    handlerFunc: () => (
+      <Suspense fallback={<LoadingView />}>
+        <ListPage name={name} />
+      </Suspense>
+    ),
+    whenReady: laterPagesReady,
+  });
+  router.define(LONG_LIST_PAGE, listPage('long'));
+  router.define(PEER_SIMPLE_PAGE, listPage('peerSimple'));
+  router.define(PEER_CARD_PAGE, listPage('peerCard'));
   const pages: TestPages = {
     open: (path) => appNavigator.push(path, 'native'),
     close: () => appNavigator.pop(),
@@ -133,15 +82,5 @@ export function defineTestPages(router: FluroRouter): void {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F5F5' },
-  simpleCard: {
-    height: 215,
-    marginTop: 20,
-    marginHorizontal: 12,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-  },
-  simpleCode: { fontSize: 17, fontWeight: '500' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

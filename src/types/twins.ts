@@ -18,6 +18,8 @@ import type * as ErrorReportStart from '../platform/error_report_start';
 import type * as ErrorReportStartWeb from '../platform/error_report_start.web';
 import type * as SentryReporter from '../platform/sentry_reporter';
 import type * as SentryReporterWeb from '../platform/sentry_reporter.web';
+import type * as LaterScript from '../pages/later_script';
+import type * as LaterScriptTestBuild from '../pages/later_script.testbuild';
 import type * as TestPages from '../routers/test_pages';
 import type * as TestPagesTestBuild from '../routers/test_pages.testbuild';
 import type * as BouncingDots from '../components/bouncing_dots';
@@ -123,4 +125,5 @@ export type PlatformTwins = [
 export type TestBuildTwins = [
   Twin<typeof ErrorReportDsn, typeof ErrorReportDsnTestBuild>,
   Twin<typeof TestPages, typeof TestPagesTestBuild>,
+  Twin<typeof LaterScript, typeof LaterScriptTestBuild>,
 ];
