@@ -1,6 +1,6 @@
 // The phones' bundles as `expo export` makes them (JavaScript with its source map, into a
 // temporary folder, with the project's tree shaking): the error reporter is in them with the parts
-// of Sentry it is built on, and none of Sentry's clients, integrations, browser instrumentation,
+// of Sentry it is built on (its offline transport among them), and none of Sentry's clients, integrations, browser instrumentation,
 // replay or feedback.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
@@ -12,14 +12,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Files that must be in the phones' bundle: the app's reporter and what it sends with. */
+/** Files that must be in the phones' bundle: the app's reporter, what it sends with and keeps in. */
 const KEPT = [
   'src/platform/sentry_reporter.ts',
   'src/platform/sentry_shared.ts',
   'src/platform/report_scrub.ts',
+  'src/platform/report_store.ts',
   'node_modules/@sentry/core/build/esm/utils/envelope.js',
   'node_modules/@sentry/core/build/esm/utils/dsn.js',
   'node_modules/@sentry/core/build/esm/transports/base.js',
+  'node_modules/@sentry/core/build/esm/transports/offline.js',
   'node_modules/@sentry/core/build/esm/utils/ratelimit.js',
   'node_modules/@sentry/browser/build/npm/esm/prod/stack-parsers.js',
 ];

@@ -3,4 +3,6 @@ export const PrefKeys = {
   token: 'token',
   pushClientId: 'pushClientId',
   pushDeviceToken: 'pushDeviceToken',
+  /** The phones' unsent error reports (`report_store.ts`); read by nothing else. */
+  errorReports: 'errorReports',
 } as const;

@@ -9,14 +9,18 @@ import {
   exceptionFromError,
   getEnvelopeEndpointWithUrlEncodedAuth,
   makeDsn,
+  makeOfflineTransport,
   SDK_VERSION,
+  type InternalBaseTransportOptions,
   type SdkInfo,
+  type TransportRequestExecutor,
   uuid4,
 } from '@sentry/core';
 import { Platform } from 'react-native';
 
 import { debugLog, errorText } from './debugLog';
 import type { ErrorReporter } from './error_report';
+import { createReportStore } from './report_store';
 import { scrubEvent, sentryReporter, sharedOptions, type StartedSettings } from './sentry_shared';
 
 /** How the phones' reports name their sender. */
@@ -35,12 +39,13 @@ export function startSentryReporter(settings: StartedSettings): ErrorReporter {
   if (!dsn) throw new Error('the reporting address is not a Sentry DSN');
   const { release, dist, environment, initialScope } = sharedOptions(settings);
   const url = getEnvelopeEndpointWithUrlEncodedAuth(dsn, undefined, SDK);
-  // Sentry's queue, rate limits and retry-after around one POST of each envelope.
-  const transport = createTransport({ recordDroppedEvent: () => undefined }, async ({ body }) => {
+  // One POST of each envelope. A failing endpoint (5xx) counts as one not reached.
+  const post: TransportRequestExecutor = async ({ body }) => {
     const answer = await fetch(url, {
       method: 'POST',
       body: typeof body === 'string' ? body : new Uint8Array(body),
     });
+    if (answer.status >= 500) throw new Error(`the ingest endpoint answered ${answer.status}`);
     return {
       statusCode: answer.status,
       headers: {
@@ -48,7 +53,13 @@ export function startSentryReporter(settings: StartedSettings): ErrorReporter {
         'retry-after': answer.headers.get('Retry-After'),
       },
     };
-  });
+  };
+  // Sentry's queue, rate limits and retry-after around it, and its offline transport: an envelope
+  // that could not be sent is stored and sent again shortly after the next start and after each
+  // send that succeeds. An answer (a refusal or a rate limit) is the endpoint's last word on it.
+  const transport = makeOfflineTransport((options: InternalBaseTransportOptions) =>
+    createTransport(options, post),
+  )({ recordDroppedEvent: () => undefined, createStore: createReportStore, flushAtStartup: true });
   return sentryReporter({
     captureException(error, { level, tags }) {
       const cause = error instanceof Error ? error : new Error(errorText(error));

@@ -19,6 +19,10 @@ export class IngestServer {
   private waiters: { count: number; resolve: () => void }[] = [];
   /** Seconds the next answer asks the sender to hold back its error events, once. */
   private limitNext: number | null = null;
+  /** How envelopes are met until told otherwise: taken, refused with a status, or cut off unread. */
+  private answer: 'take' | 'unreachable' | number = 'take';
+  /** Envelopes met so far, however they were answered. */
+  met = 0;
 
   /** Starts and returns the reporting address (DSN) that sends here. */
   async start(): Promise<string> {
@@ -26,6 +30,16 @@ export class IngestServer {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        this.met += 1;
+        if (this.answer === 'unreachable') {
+          req.socket.destroy();
+          return;
+        }
+        if (this.answer !== 'take') {
+          res.writeHead(this.answer, { 'Access-Control-Allow-Origin': '*' });
+          res.end('{"detail":"refused"}');
+          return;
+        }
         const limit = this.limitNext;
         this.limitNext = null;
         // Any page may post here, as to the real endpoint.
@@ -51,6 +65,11 @@ export class IngestServer {
   /** The next envelope is taken, and its answer puts error events over the rate limit for `seconds`. */
   limitNextFor(seconds: number): void {
     this.limitNext = seconds;
+  }
+
+  /** From now on envelopes are taken (the default), cut off as if unreachable, or answered with `status`. */
+  meetWith(answer: 'take' | 'unreachable' | number): void {
+    this.answer = answer;
   }
 
   async stop(): Promise<void> {
