@@ -16,6 +16,7 @@ const { checkTarget } = createRequire(import.meta.url)('./targets.cjs');
 
 const PORT = Number(process.env.BENCH_PORT || 18141) + 2;
 const TABS = ['管理', '订单', '我的', '首页'];
+const WEB_FRAME = 'iframe[title="网页"]';
 
 /** Heap (bytes), DOM nodes and listeners of the page once garbage is collected. */
 async function settled(page) {
@@ -34,6 +35,7 @@ async function settled(page) {
 }
 
 async function cycle(page) {
+  const frame = page.frameLocator(WEB_FRAME);
   for (let i = 0; i < 50; i++) {
     const name = TABS[i % TABS.length];
     await page.getByRole('tab', { name }).click();
@@ -42,9 +44,10 @@ async function cycle(page) {
   await page.getByRole('tab', { name: '订单' }).click();
   for (let i = 0; i < 30; i++) {
     await page.getByRole('link', { name: '查看详情' }).first().click();
-    await page.getByRole('heading', { name: '订单详情' }).waitFor();
+    // The service's page is in a frame of its own origin.
+    await frame.getByRole('heading', { name: '订单详情' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('heading', { name: '订单详情' }).waitFor({ state: 'detached' });
+    await page.locator(WEB_FRAME).waitFor({ state: 'detached' });
   }
   await page.getByRole('tab', { name: '首页' }).click();
 }
