@@ -1,9 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { type ReactElement, type ReactNode, useCallback } from 'react';
+import React, { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import type { ListViewProps } from './list_view_props';
 
 const NO_ANCHOR = { disabled: true };
+
+/** How far (px) past the screen the list draws ahead once its first screen is shown. */
+const DRAW_AHEAD = 500;
 
 /**
  * The browser: a recycling list. The rows near the screen are drawn, and a row that leaves the
@@ -22,6 +25,16 @@ export function ListView<T>({
   empty,
   scrollProps,
 }: ListViewProps<T>): ReactNode {
+  // The first screen of rows alone first: the rows ahead are drawn in a task after the frame
+  // that shows it, not in that frame (the list draws them as soon as its first rows are measured).
+  const [drawAhead, setDrawAhead] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    const later = setTimeout(() => setDrawAhead(DRAW_AHEAD), 0);
+    return () => clearTimeout(later);
+  }, [loaded]);
+  const onLoad = useCallback(() => setLoaded(true), []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>): ReactElement => renderRow(item, index),
     [renderRow],
@@ -37,6 +50,8 @@ export function ListView<T>({
       ListEmptyComponent={empty}
       // The list draws ahead from the scroll events it hears: every frame's.
       scrollEventThrottle={16}
+      drawDistance={drawAhead}
+      onLoad={onLoad}
       // A new answer shows from where the list stands, as on the phones: the list does not
       // scroll to keep the row that was on the screen (a search's rows are others).
       maintainVisibleContentPosition={NO_ANCHOR}
