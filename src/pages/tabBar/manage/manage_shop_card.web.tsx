@@ -5,7 +5,7 @@ import { IosSwitch } from '../../../components/ios_switch';
 import { pictureAddress } from '../../../components/picture.web';
 import { SWITCH_TRACK_SIZE } from '../../../components/switch_look';
 import { MIN_TOUCH, PRESSED_OPACITY, touchPadding } from '../../../components/touch_area';
-import { useWebPress } from '../../../components/web_press';
+import { WebPressElement, type WebPressElementProps } from '../../../components/web_press';
 import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import {
   CARD_COLOURS,
@@ -123,48 +123,10 @@ function installSheet(scale: string): void {
 
 const iconAddress = (source: number): string | undefined => pictureAddress(source).uri;
 
-interface TapProps {
-  className: string;
-  onPress: () => void;
-  role?: 'button' | 'link';
-  label?: string;
-  busy?: boolean;
-  /** False for an area whose keyboard stop is an element inside it. */
-  keys?: boolean;
-  testID?: string;
-  children: ReactNode;
-}
-
 /** A pressable element of the card: dimmed while pressed (or busy), answering clicks and keys. */
-function Tap({
-  className,
-  onPress,
-  role,
-  label,
-  busy = false,
-  keys = true,
-  testID,
-  children,
-}: TapProps): ReactNode {
-  const { pressed, events } = useWebPress({ onPress, link: role === 'link' });
-  const props = {
-    ...events,
-    ...(keys ? {} : { tabIndex: undefined, onKeyDown: undefined }),
-    className: pressed || busy ? `${className} sc-dim` : className,
-    role,
-    'aria-label': label,
-    'data-testid': testID,
-  };
-  // A button is the browser's own: its keys become a click.
-  if (role === 'button') {
-    return (
-      <button type="button" {...props}>
-        {children}
-      </button>
-    );
-  }
-  return <div {...props}>{children}</div>;
-}
+const Tap = (props: Omit<WebPressElementProps, 'pressedClass'>): ReactNode => (
+  <WebPressElement {...props} pressedClass="sc-dim" />
+);
 
 /** The switch's own clicks stay with it: one tap is one change, not a second one of the area. */
 const keepClick = (event: React.MouseEvent) => event.stopPropagation();

@@ -2,7 +2,7 @@ import React, { type CSSProperties, type ReactNode } from 'react';
 import type { GestureResponderEvent, PressableStateCallbackType } from 'react-native';
 
 import { cappedSlop, MIN_TOUCH, noSlop, type TappableProps } from '../../../components/touch_area';
-import { useWebPress } from '../../../components/web_press';
+import { WebPressElement } from '../../../components/web_press';
 
 /**
  * The class of every such tappable, and of its pressed look (also set by the page's own script);
@@ -41,52 +41,36 @@ export function LoginTappable({
   part,
   children,
 }: LoginTappableProps): ReactNode {
-  const { pressed, events } = useWebPress({
-    onPress: onPress && ((event) => onPress(event as unknown as GestureResponderEvent)),
-    disabled,
-    link: accessibilityRole === 'link',
-  });
-  const state: PressableStateCallbackType = { pressed };
   const reaches =
     maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
   // Out on each side by what `MIN_TOUCH` lacks, at most `maxSlop`, from the drawn size itself.
   const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
-  const classes = [
-    TAPPABLE_CLASS,
-    disabled && 'tp-off',
-    (pressed || busy) && PRESSED_CLASS,
-    className,
-  ]
-    .filter(Boolean)
-    .join(' ');
-  const props = {
-    ...events,
-    className: classes,
-    style,
-    role: accessibilityRole,
-    'aria-label': accessibilityLabel,
-    'data-testid': testID,
-    'data-part': part,
-  };
-  const content = (
-    <>
-      {/* First, so that the drawing (and any control inside it) lies above it. */}
-      {reaches ? (
-        <div
-          className="tp-reach"
-          style={{ top: edge, bottom: edge, left: edge, right: edge }}
-          data-testid="touch-reach"
-        />
-      ) : null}
-      {typeof children === 'function' ? children(state) : children}
-    </>
-  );
-  // A button is the browser's own, as the toolkit draws it: its keys become a click by themselves.
-  return accessibilityRole === 'button' ? (
-    <button type="button" {...props}>
-      {content}
-    </button>
-  ) : (
-    <div {...props}>{content}</div>
+  return (
+    <WebPressElement
+      className={[TAPPABLE_CLASS, disabled && 'tp-off', className].filter(Boolean).join(' ')}
+      pressedClass={PRESSED_CLASS}
+      onPress={onPress && ((event) => onPress(event as unknown as GestureResponderEvent))}
+      disabled={disabled}
+      busy={busy}
+      style={style}
+      role={accessibilityRole}
+      label={accessibilityLabel}
+      testID={testID}
+      part={part}
+    >
+      {(state: PressableStateCallbackType) => (
+        <>
+          {/* First, so that the drawing (and any control inside it) lies above it. */}
+          {reaches ? (
+            <div
+              className="tp-reach"
+              style={{ top: edge, bottom: edge, left: edge, right: edge }}
+              data-testid="touch-reach"
+            />
+          ) : null}
+          {typeof children === 'function' ? children(state) : children}
+        </>
+      )}
+    </WebPressElement>
   );
 }

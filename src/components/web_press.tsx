@@ -1,5 +1,4 @@
-import type React from 'react';
-import { useState } from 'react';
+import React, { type CSSProperties, type ReactNode, useState } from 'react';
 
 /** The document's events and attributes of a tappable element in the browser. */
 export interface WebPressEvents {
@@ -72,4 +71,59 @@ export function useWebPress({ onPress, disabled = false, link = false }: WebPres
       onPointerLeave: release,
     },
   };
+}
+
+export type WebPressElementProps = Omit<WebPressOptions, 'link'> & {
+  className: string;
+  /** Added to the class while pressed, and while busy. */
+  pressedClass: string;
+  busy?: boolean;
+  role?: string;
+  label?: string;
+  testID?: string;
+  /** Names the control for code that finds it in the document (`data-part`). */
+  part?: string;
+  style?: CSSProperties;
+  /** False for an area whose keyboard stop is an element inside it. */
+  keys?: boolean;
+  children?: ReactNode | ((state: { pressed: boolean }) => ReactNode);
+};
+
+/**
+ * A pressable element of the document, for what is drawn without toolkit views: as `useWebPress`
+ * makes it, with the class of its pressed look. A button is the browser's own: its keys become a
+ * click by themselves.
+ */
+export function WebPressElement({
+  className,
+  pressedClass,
+  busy = false,
+  role,
+  label,
+  testID,
+  part,
+  style,
+  keys = true,
+  children,
+  ...press
+}: WebPressElementProps): ReactNode {
+  const { pressed, events } = useWebPress({ ...press, link: role === 'link' });
+  const props = {
+    ...events,
+    ...(keys ? {} : { tabIndex: undefined, onKeyDown: undefined }),
+    className: pressed || busy ? `${className} ${pressedClass}` : className,
+    style,
+    role,
+    'aria-label': label,
+    'data-testid': testID,
+    'data-part': part,
+  };
+  const content = typeof children === 'function' ? children({ pressed }) : children;
+  return role === 'button' ? (
+    <button type="button" {...props}>
+      {content}
+    </button>
+  ) : (
+    <div {...props}>{content}</div>
+  );
 }
