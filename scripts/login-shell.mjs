@@ -125,13 +125,39 @@ export function scriptHashSource(script) {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-/** The post-export step: the login page into `outDir`/index.html, and its script's hash. */
+/**
+ * The app's start script is fetched at once but run only after the browser has drawn the page
+ * once: a deferred script that arrives quickly (a near server, a cache) otherwise runs before the
+ * first paint, and the login page written into the page waits behind the app's whole start.
+ */
+export const START_LINK_ID = 'app-start';
+export const STARTER_SCRIPT =
+  'requestAnimationFrame(function(){setTimeout(function(){' +
+  "var s=document.createElement('script');" +
+  `s.src=document.getElementById('${START_LINK_ID}').href;document.body.appendChild(s)})});`;
+
+/** `html` with its one deferred start script preloaded and started after the first paint. */
+export function startAfterFirstPaint(html) {
+  const tags = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
+  if (tags.length !== 1) throw new Error('index.html must have one start script');
+  const src = /src="([^"]+)"/.exec(tags[0])[1];
+  return html.replace(
+    tags[0],
+    () =>
+      `<link rel="preload" as="script" href="${src}" id="${START_LINK_ID}">` +
+      `<script>${STARTER_SCRIPT}</script>`,
+  );
+}
+
+/** The post-export step: the login page into `outDir`/index.html, and its scripts' hashes. */
 export async function addLoginShell(outDir) {
   const index = path.join(outDir, 'index.html');
   const shell = await renderLoginShell(outDir);
-  fs.writeFileSync(index, injectLoginShell(fs.readFileSync(index, 'utf8'), shell));
+  const html = injectLoginShell(fs.readFileSync(index, 'utf8'), shell);
+  fs.writeFileSync(index, startAfterFirstPaint(html));
+  const scriptSrc = [shell.script, STARTER_SCRIPT].map(scriptHashSource);
   fs.writeFileSync(
     path.join(outDir, PAGE_SCRIPTS_RECORD),
-    `${JSON.stringify({ scriptSrc: [scriptHashSource(shell.script)] }, null, 2)}\n`,
+    `${JSON.stringify({ scriptSrc }, null, 2)}\n`,
   );
 }

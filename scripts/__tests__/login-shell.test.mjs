@@ -10,7 +10,14 @@ import { fileURLToPath } from 'node:url';
 
 import { JSDOM } from 'jsdom';
 
-import { addLoginShell, injectLoginShell, PAGE_SCRIPTS_RECORD } from '../login-shell.mjs';
+import {
+  addLoginShell,
+  injectLoginShell,
+  PAGE_SCRIPTS_RECORD,
+  START_LINK_ID,
+  STARTER_SCRIPT,
+  startAfterFirstPaint,
+} from '../login-shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -67,6 +74,7 @@ function openPage(html, token) {
   return new JSDOM(html, {
     url: 'http://localhost/',
     runScripts: 'dangerously',
+    pretendToBeVisual: true,
     beforeParse(window) {
       if (token === 'unreadable') {
         Object.defineProperty(window, 'localStorage', {
@@ -94,8 +102,9 @@ describe('the login page in the exported page', () => {
     assert.equal(document.querySelectorAll('#login-shell-style').length, 1);
     assert.equal(document.querySelector('#login-shell-style').parentElement, document.head);
     const inline = [...document.querySelectorAll('script')].filter((s) => !s.src);
-    assert.equal(inline.length, 1);
+    assert.equal(inline.length, 2);
     assert.equal(inline[0].parentElement, document.head);
+    assert.equal(inline[1].textContent, STARTER_SCRIPT);
     assert.equal(document.querySelectorAll('#login-shell').length, 1);
     assert.equal(document.querySelector('#root').childNodes.length, 0);
     assert.equal(document.querySelector('#root').nextElementSibling.id, 'login-shell');
@@ -103,6 +112,12 @@ describe('the login page in the exported page', () => {
     assert.equal(document.querySelectorAll('input[placeholder="请输入密码"]').length, 1);
     // The app's scripts come after it, so the page can be drawn while they load.
     assert.ok(html.indexOf('id="login-shell"') < html.indexOf('/_expo/static/js/web/index-'));
+    // The start script is only preloaded by the page; the starter runs it after the first paint.
+    assert.equal(document.querySelectorAll('script[src]').length, 0);
+    const link = document.getElementById(START_LINK_ID);
+    assert.equal(link.getAttribute('rel'), 'preload');
+    assert.equal(link.getAttribute('as'), 'script');
+    assert.equal(link.getAttribute('href'), '/_expo/static/js/web/index-0123.js');
   });
 
   test('its pictures are the exported files, at the addresses the app uses', () => {
@@ -118,13 +133,35 @@ describe('the login page in the exported page', () => {
     assert.match(sources[0], /\/youzhou\./);
   });
 
-  test('the server record allows exactly the page script, by its hash', () => {
+  test('the server record allows exactly the page scripts, by their hashes', () => {
     const { document } = new JSDOM(html).window;
-    const script = [...document.querySelectorAll('script')].find((s) => !s.src).textContent;
+    const scripts = [...document.querySelectorAll('script')].map((s) => s.textContent);
     const record = JSON.parse(fs.readFileSync(path.join(out, PAGE_SCRIPTS_RECORD), 'utf8'));
-    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-    assert.deepEqual(record, { scriptSrc: [`'sha256-${hash}'`] });
+    const hash = (script) => createHash('sha256').update(script, 'utf8').digest('base64');
+    assert.deepEqual(record, { scriptSrc: scripts.map((script) => `'sha256-${hash(script)}'`) });
   });
+
+  test('the start script is added to the page only after a frame has been drawn', async () => {
+    const { window } = new JSDOM(html, { runScripts: 'dangerously', pretendToBeVisual: true });
+    const started = () =>
+      [...window.document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
+    assert.deepEqual(started(), []);
+    await new Promise((resolve) => window.requestAnimationFrame(() => setTimeout(resolve, 20)));
+    assert.deepEqual(started(), ['/_expo/static/js/web/index-0123.js']);
+    window.close();
+  });
+
+  for (const [what, page] of [
+    ['no start script', EXPORTED_PAGE.replace(/<script src[^\n]*\n/, '')],
+    [
+      'two start scripts',
+      EXPORTED_PAGE.replace('</body>', '<script src="/b.js" defer></script></body>'),
+    ],
+  ]) {
+    test(`a page with ${what} is refused`, () => {
+      assert.throws(() => startAfterFirstPaint(page), /one start script/);
+    });
+  }
 
   test('a page that has it already is refused', () => {
     assert.throws(
@@ -169,8 +206,13 @@ describe('the page script until the app takes over', () => {
     window.alert = (text) => alerts.push(text);
     const shell = window.document.getElementById('login-shell');
     const tap = (part) => shell.querySelector(`[data-part="${part}"]`).click();
-    const failScript = () =>
-      window.document.querySelector('script[src]').dispatchEvent(new window.Event('error'));
+    // The start script as the starter adds it to the page, failing to load.
+    const failScript = () => {
+      const script = window.document.createElement('script');
+      script.src = window.document.getElementById(START_LINK_ID).href;
+      window.document.body.appendChild(script);
+      script.dispatchEvent(new window.Event('error'));
+    };
     return { shell, alerts, tap, failScript };
   }
 
