@@ -1,4 +1,3 @@
-import { type DocumentArrival, FrameHistory, type FrameHistoryStep } from './frame_history';
 import { hostOf, originOf } from './service_page';
 import {
   ADDRESS_SCRIPT,
@@ -32,50 +31,22 @@ export const fetchReachability: Reachability = async (url, signal) => {
 const PROGRESS_STARTED = 0.1;
 const PROGRESS_ANSWERED = 0.5;
 
-/** The parts of the Navigation API read here; browsers without it simply lack the member. */
-interface FrameNavigation {
-  readonly currentEntry: { readonly index: number } | null;
-}
-
-type FrameWindow = Window & {
-  hsapp?: { postMessage(text: unknown): void };
-  navigation?: FrameNavigation;
-};
-
-type HistoryMethod = 'pushState' | 'replaceState';
-
-/** The frame's own entry index where the browser tells it; the bookkeeping infers it otherwise. */
-function exactIndex(win: FrameWindow): number | undefined {
-  const index = win.navigation?.currentEntry?.index;
-  return typeof index === 'number' && index >= 0 ? index : undefined;
-}
-
-function arrivalOf(win: FrameWindow): DocumentArrival {
-  const entry = win.performance?.getEntriesByType?.('navigation')[0] as
-    { type?: string } | undefined;
-  const type = entry?.type;
-  return type === 'navigate' || type === 'reload' || type === 'back_forward' ? type : 'other';
-}
-
 /**
- * `WebController` over an `<iframe>` in the web build. Pages of the app's own origin are read
- * and driven directly; pages of other origins can only post `{channel: "hsapp", text}` to the
- * app's window, and neither their address nor their title can be read.
+ * `WebController` over an `<iframe>` in the web build. The frame's document is never the app's to
+ * read: a page of another origin keeps it to itself, and a page of the app's own origin runs
+ * sandboxed as an origin of its own (`frameSandbox`). So neither its address nor its title can be
+ * read, back cannot step inside it (the screen leaves instead), and the page speaks only by posting
+ * `{channel: "hsapp", text}` to the app's window.
  */
 export class FrameWebController implements WebController {
   private frame: HTMLIFrameElement | null = null;
-  private lastAddress: string | undefined;
-  private firstLoad = true;
-  private history = new FrameHistory();
   private released = true;
-  private detachFrameWindow: (() => void) | null = null;
-  private readonly patchedHistories = new WeakSet<History>();
   /**
-   * The host of the document shown when it cannot be read, as far as it told it: the origin of a
-   * message it sent. "" when nothing told it: not even the first document is known to be at the
-   * address the frame was opened with, since that may have redirected anywhere.
+   * The host of the document shown, as far as it told it: the origin of a message it sent. ""
+   * when nothing told it: not even the first document is known to be at the address the frame
+   * was opened with, since that may have redirected anywhere.
    */
-  private unreadableHost = '';
+  private pageHost = '';
   /** Documents the frame has finished loading. */
   private documents = 0;
   /**
@@ -87,10 +58,10 @@ export class FrameWebController implements WebController {
   /** Whether the server of the framed address answered, for the load under way. */
   private probe: 'pending' | 'answered' | 'failed' = 'pending';
   /**
-   * The address of the last document that loaded while the probe was pending: its end is told
-   * once the probe answered, so that the browser's own error page is never shown as the page.
+   * True when a document loaded while the probe was pending: its end is told once the probe
+   * answered, so that the browser's own error page is never shown as the page.
    */
-  private endWaiting: string | null = null;
+  private endWaiting = false;
   private probeAbort: AbortController | null = null;
 
   constructor(
@@ -109,11 +80,6 @@ export class FrameWebController implements WebController {
   start(): void {
     this.released = false;
     this.host.addEventListener('message', this.onHostMessage);
-    this.host.addEventListener('popstate', this.onHostHistory);
-    // The first document of the app's origin takes over the window of the empty document the
-    // frame starts with, so what is set there now is already present for the page's own scripts.
-    const win = this.reachableWindow();
-    if (win) this.instrument(win);
     this.checkReachable();
   }
 
@@ -123,7 +89,7 @@ export class FrameWebController implements WebController {
     const abort = new AbortController();
     this.probeAbort = abort;
     this.probe = 'pending';
-    this.endWaiting = null;
+    this.endWaiting = false;
     this.listener.onLoadProgress(PROGRESS_STARTED);
     this.reachable(this.url, abort.signal).then(
       () => {
@@ -131,15 +97,14 @@ export class FrameWebController implements WebController {
         abort.abort();
         if (this.released || this.probeAbort !== abort) return;
         this.probe = 'answered';
-        const waiting = this.endWaiting;
-        this.endWaiting = null;
-        if (waiting === null) this.listener.onLoadProgress(PROGRESS_ANSWERED);
-        else this.listener.onLoadEnd(waiting);
+        if (this.endWaiting) this.listener.onLoadEnd('');
+        else this.listener.onLoadProgress(PROGRESS_ANSWERED);
+        this.endWaiting = false;
       },
       () => {
         if (this.released || this.probeAbort !== abort) return;
         this.probe = 'failed';
-        this.endWaiting = null;
+        this.endWaiting = false;
         this.listener.onLoadError({ kind: 'network' });
         this.listener.onLoadEnd('');
       },
@@ -151,38 +116,34 @@ export class FrameWebController implements WebController {
   };
 
   evaluate(script: PageScript): Promise<string> {
-    try {
-      switch (script) {
-        case ADDRESS_SCRIPT:
-          return Promise.resolve(this.readAddress());
-        case TITLE_SCRIPT:
-          return Promise.resolve(this.readTitle());
-        default: {
-          // A script added to the contract and not read here fails to compile.
-          const unread: never = script;
-          return Promise.reject(new Error(`script not supported in the browser frame: ${unread}`));
+    switch (script) {
+      case ADDRESS_SCRIPT:
+        return Promise.reject(new UnreadableAddressError());
+      case TITLE_SCRIPT:
+        if (!this.frame?.contentWindow) {
+          return Promise.reject(new Error('the page title cannot be read'));
         }
+        // Its host names the page instead where the page told it, else a neutral word, so that
+        // the bar never passes off the title of an earlier, trusted page, or the host of a page
+        // it is not showing, as this one's.
+        return Promise.resolve(this.pageHost || UNKNOWN_PAGE_TITLE);
+      default: {
+        // A script added to the contract and not read here fails to compile.
+        const unread: never = script;
+        return Promise.reject(new Error(`script not supported in the browser frame: ${unread}`));
       }
-    } catch (e) {
-      return Promise.reject(e);
     }
   }
 
-  goBack(): void {
-    const win = this.reachableWindow();
-    if (this.released || !win || !this.history.back()) return;
-    win.history.back();
-  }
+  /** Never asked for: the page's address cannot be read, so back leaves the screen instead. */
+  goBack(): void {}
 
   /** Frames the address again, after its server could not be reached. */
   reload(): void {
     if (this.released || !this.frame) return;
     // The frame starts over: what it showed so far was the browser's error page.
-    this.firstLoad = true;
     this.documents = 0;
-    this.history = new FrameHistory();
-    this.lastAddress = undefined;
-    this.unreadableHost = '';
+    this.pageHost = '';
     this.checkReachable();
     // Setting the address, even the same one, navigates the frame anew.
     this.frame.src = this.url;
@@ -193,9 +154,6 @@ export class FrameWebController implements WebController {
     this.probeAbort?.abort();
     this.probeAbort = null;
     this.host.removeEventListener('message', this.onHostMessage);
-    this.host.removeEventListener('popstate', this.onHostHistory);
-    this.detachFrameWindow?.();
-    this.detachFrameWindow = null;
   }
 
   /** The frame's load event: every document it shows, including the first. */
@@ -203,163 +161,10 @@ export class FrameWebController implements WebController {
     // After a failed probe: the browser's own error page, kept hidden under the failure view.
     if (this.released || this.probe === 'failed') return;
     this.documents += 1;
-    const win = this.reachableWindow();
-    let address = '';
-    if (win) {
-      address = win.location.href;
-      const length = win.history.length;
-      if (this.firstLoad) this.history.start(length, exactIndex(win));
-      else
-        this.history.observe(
-          { kind: 'document', arrival: arrivalOf(win), length },
-          exactIndex(win),
-        );
-      this.instrument(win);
-      this.watchFrameWindow(win);
-      this.addressSeen(address);
-    } else {
-      this.lastAddress = undefined;
-      this.unreadableHost = '';
-    }
-    this.firstLoad = false;
-    if (this.probe === 'pending') this.endWaiting = address;
-    else this.listener.onLoadEnd(address);
-  };
-
-  /** The frame's window when its page is of the app's origin, else null. */
-  private reachableWindow(): FrameWindow | null {
-    const win = this.frame?.contentWindow as FrameWindow | null | undefined;
-    if (!win) return null;
-    try {
-      void win.location.href;
-      return win;
-    } catch {
-      return null;
-    }
-  }
-
-  private readAddress(): string {
-    const win = this.reachableWindow();
-    if (!win) throw new UnreadableAddressError();
-    return win.location.href;
-  }
-
-  private readTitle(): string {
-    if (!this.frame?.contentWindow) throw new Error('the page title cannot be read');
-    const win = this.reachableWindow();
-    // Another origin keeps its document to itself: its host names the page instead where the page
-    // told it, else a neutral word, so that the bar never passes off the title of an earlier,
-    // trusted page, or the host of a page it is not showing, as this one's.
-    return win ? win.document.title : this.unreadableHost || UNKNOWN_PAGE_TITLE;
-  }
-
-  private observe(win: FrameWindow, step: FrameHistoryStep): void {
-    this.history.observe(step, exactIndex(win));
-  }
-
-  /** What the app gives each document of its origin: the bridge and a view of its history. */
-  private instrument(win: FrameWindow): void {
-    this.installBridge(win);
-    this.patchHistory(win);
-  }
-
-  private installBridge(win: FrameWindow): void {
-    win.hsapp = {
-      postMessage: (text: unknown) => {
-        let sender = '';
-        try {
-          sender = win.location.href;
-        } catch {
-          // The frame moved to another origin meanwhile: the message has no known sender.
-        }
-        this.channel.onMessageReceived(String(text), sender);
-      },
-    };
-  }
-
-  /** `pushState` and `replaceState` fire no event: the page's own calls are wrapped to see them. */
-  private patchHistory(win: FrameWindow): void {
-    const history = win.history;
-    if (this.patchedHistories.has(history)) return;
-    this.patchedHistories.add(history);
-    const seen = this.sameDocumentStep;
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = history[method];
-      history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
-        original.apply(this, args);
-        seen(win, method);
-      };
-    }
-  }
-
-  private readonly sameDocumentStep = (win: FrameWindow, method: HistoryMethod): void => {
-    if (this.released) return;
-    this.observe(win, { kind: method, length: win.history.length });
-    // Pages name the new state right after the call, in the same task: read it once that ran.
-    setTimeout(() => {
-      if (this.released) return;
-      let address: string;
-      try {
-        address = win.location.href;
-      } catch {
-        return;
-      }
-      this.addressSeen(address);
-    }, 0);
-  };
-
-  /** In-page address changes, and the bridge as early as the next document allows. */
-  private watchFrameWindow(win: FrameWindow): void {
-    this.detachFrameWindow?.();
-    const inPage = (): void => {
-      if (this.released) return;
-      let address: string;
-      try {
-        address = win.location.href;
-      } catch {
-        return;
-      }
-      // One fragment step fires both popstate and hashchange: count it once.
-      if (address === this.lastAddress) return;
-      this.observe(win, { kind: 'inPage', length: win.history.length });
-      this.addressSeen(address);
-    };
-    const leaving = (): void => {
-      setTimeout(() => {
-        const next = this.reachableWindow();
-        if (this.released || !next) return;
-        this.instrument(next);
-        if (next.document.readyState === 'loading') {
-          next.document.addEventListener('DOMContentLoaded', () => this.instrument(next), {
-            once: true,
-          });
-        }
-      }, 0);
-    };
-    win.addEventListener('popstate', inPage);
-    win.addEventListener('hashchange', inPage);
-    win.addEventListener('pagehide', leaving);
-    this.detachFrameWindow = () => {
-      try {
-        win.removeEventListener('popstate', inPage);
-        win.removeEventListener('hashchange', inPage);
-        win.removeEventListener('pagehide', leaving);
-      } catch {
-        // The frame's document is already gone, and its listeners with it.
-      }
-    };
-  }
-
-  private addressSeen(address: string): void {
-    if (!address || address === this.lastAddress) return;
-    this.lastAddress = address;
-    this.listener.onUrlChange(address);
-  }
-
-  /** The app's own pages moved the tab's history: the frame's count starts from there. */
-  private readonly onHostHistory = (): void => {
-    const win = this.reachableWindow();
-    if (!this.released && win) this.history.rebase(win.history.length);
+    // A new document: nothing tells the app yet where it is.
+    this.pageHost = '';
+    if (this.probe === 'pending') this.endWaiting = true;
+    else this.listener.onLoadEnd('');
   };
 
   private readonly onHostMessage = (event: MessageEvent): void => {
@@ -370,10 +175,8 @@ export class FrameWebController implements WebController {
     if (data === null || typeof data !== 'object') return;
     const { channel, text } = data as { channel?: unknown; text?: unknown };
     if (channel !== 'hsapp' || typeof text !== 'string') return;
-    // The one sure word of where an unreadable document is: the origin its message came from.
-    if (event.origin !== 'null' && !this.reachableWindow()) {
-      this.unreadableHost = hostOf(event.origin);
-    }
+    // The one sure word of where the document is: the origin its message came from.
+    if (event.origin !== 'null') this.pageHost = hostOf(event.origin);
     this.channel.onMessageReceived(text, this.senderOf(event.origin));
   };
 

@@ -69,8 +69,8 @@ export interface WebPageListener {
 }
 
 /**
- * The web view cannot read the page's address at all (a page of another origin in the browser's
- * frame): back cannot step inside the page, so it leaves the screen instead.
+ * The web view cannot read the page's address at all (the browser's frame, whose page is never
+ * the app's to read): back cannot step inside the page, so it leaves the screen instead.
  */
 export class UnreadableAddressError extends Error {
   constructor() {

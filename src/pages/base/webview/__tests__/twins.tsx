@@ -23,16 +23,20 @@ export interface TwinDriver {
   render(props: PageProps, stack?: string[]): ReturnType<typeof fakeContext>;
   firstLoad(title: string, url?: string): void;
   clickLink(url: string, title: string): void;
-  redirect(url: string, title: string): void;
-  changeHash(url: string): void;
-  setTitle(title: string): void;
   reload(): void;
   /** The page in the web view hands `text` to the channel the way pages of its origin can. */
   post(text: string): void;
-  /** How many steps back the page history actually took. */
-  readonly historySteps: number;
   cleanup(): void;
 }
+
+/** The phones' web view, whose page the app reads and steps back in. */
+export type NativeDriver = TwinDriver & {
+  redirect(url: string, title: string): void;
+  changeHash(url: string): void;
+  setTitle(title: string): void;
+  /** How many steps back the page history actually took. */
+  readonly historySteps: number;
+};
 
 function renderPage(
   Page: (props: PageProps) => unknown,
@@ -47,7 +51,7 @@ function renderPage(
   return context;
 }
 
-export function nativeDriver(): TwinDriver {
+export function nativeDriver(): NativeDriver {
   // Jest puts the root __mocks__ stand-in in place of the package.
   const mock = webviewModule as unknown as MockModule;
   const view = () => mock.latestWebView();
@@ -70,212 +74,40 @@ export function nativeDriver(): TwinDriver {
   };
 }
 
-interface Entry {
-  url: string;
-  title: string;
-  /** Entries made by pushState or a fragment link share their document. */
-  doc: number;
-}
-
-type Listener = () => void;
-
-/** How the browser says a document arrived (`performance.getEntriesByType('navigation')`). */
-type Arrival = 'navigate' | 'reload' | 'back_forward';
-
-type NavigateListener = (event: { destination: { url: string } }) => void;
-
 /**
- * An `<iframe>` as the browser gives it to the app: a window that stays the same object across
- * documents (as a WindowProxy does) but loses what was set on it, except when the first document
- * of the app's origin takes over the window of the empty one the frame starts with; a history
- * shared with the tab (`history.length` counts the app's own entry too), with `pushState` and
- * `replaceState`; the arrival kind of each document; optionally the Navigation API; and the
- * same-origin rule (another origin's location, document and history cannot be read).
+ * An `<iframe>` as the browser gives it to the app: its page is never the app's to read (a page of
+ * another origin keeps its document, and a page of the app's own origin runs sandboxed as an
+ * origin of its own), so the location, document and history of its window are refused; the window
+ * stays the same object across documents, as a WindowProxy does. Each document fires the frame's
+ * load event; a fragment link or a step inside the document fires nothing the app hears.
  */
 export class FakeFrame {
-  readonly history: Entry[] = [];
-  index = -1;
-  backCalls = 0;
-  historySteps = 0;
-  /** Entries of the tab before the frame's: the app's own pages. */
-  tabEntries = 1;
-  private arrival: Arrival = 'navigate';
-  private documents = 0;
-  private listeners = new Map<string, Set<Listener>>();
-  private navigateListeners = new Set<NavigateListener>();
-  /** Each document has its own History object: what the app wrapped on one is gone on the next. */
-  private historyObject: Record<string, unknown> = this.makeHistory();
-  readonly contentWindow: Record<string, unknown>;
+  url = 'about:blank';
+  readonly contentWindow: object;
 
   constructor(
     private readonly appOrigin: string,
     private readonly loadEvent: () => void,
-    navigationApi = false,
   ) {
-    const frame = this;
-    this.contentWindow = {
-      get location() {
-        frame.checkOrigin();
-        return { href: frame.current?.url ?? 'about:blank' };
-      },
-      get document() {
-        frame.checkOrigin();
-        return frame.document;
-      },
-      get history() {
-        frame.checkOrigin();
-        return frame.historyObject;
-      },
-      get performance() {
-        frame.checkOrigin();
-        return { getEntriesByType: () => [{ type: frame.arrival }] };
-      },
-      addEventListener: (type: string, listener: Listener) => {
-        if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-        this.listeners.get(type)!.add(listener);
-      },
-      removeEventListener: (type: string, listener: Listener) => {
-        this.listeners.get(type)?.delete(listener);
-      },
+    const refused = () => {
+      throw new Error('SecurityError: Blocked a frame from accessing another origin');
     };
-    if (navigationApi) {
-      Object.defineProperty(this.contentWindow, 'navigation', {
-        get() {
-          frame.checkOrigin();
-          return {
-            // Entries of this frame only; the first document replaced the empty one.
-            currentEntry: { index: frame.index },
-            addEventListener: (_type: string, listener: NavigateListener) =>
-              frame.navigateListeners.add(listener),
-            removeEventListener: (_type: string, listener: NavigateListener) =>
-              frame.navigateListeners.delete(listener),
-          };
-        },
-      });
-    }
-  }
-
-  get current(): Entry | undefined {
-    return this.history[this.index];
-  }
-
-  get crossOrigin(): boolean {
-    const url = this.current?.url;
-    return url !== undefined && originOf(url)?.origin !== this.appOrigin;
-  }
-
-  get contentDocument(): object | null {
-    return this.crossOrigin ? null : this.document;
-  }
-
-  private get document() {
-    const frame = this;
-    return {
-      get title() {
-        return frame.current?.title ?? '';
-      },
-      readyState: 'complete',
-      addEventListener() {},
-    };
-  }
-
-  private makeHistory(): Record<string, unknown> {
-    return {
-      length: (this.tabEntries ?? 1) + Math.max(this.history?.length ?? 0, 1),
-      back: () => this.back(),
-      pushState: (_state: unknown, _unused: string, url: string) => {
-        this.addEntry({ ...this.current!, url });
-        this.syncLength();
-      },
-      replaceState: (_state: unknown, _unused: string, url: string) => {
-        this.history[this.index] = { ...this.current!, url };
-      },
-    };
-  }
-
-  private syncLength(): void {
-    this.historyObject.length = this.tabEntries + Math.max(this.history.length, 1);
-  }
-
-  /** The page's script calls `history[method](null, "", url)`, then names the new state. */
-  script(method: 'pushState' | 'replaceState', url: string, title?: string): void {
-    (this.historyObject[method] as (state: unknown, unused: string, url: string) => void)(
-      null,
-      '',
-      url,
+    this.contentWindow = Object.defineProperties(
+      {},
+      Object.fromEntries(['location', 'document', 'history'].map((k) => [k, { get: refused }])),
     );
-    if (title !== undefined) this.current!.title = title;
   }
 
-  /** The app's own pages add an entry of the tab (a screen pushed above and popped again). */
-  appEntry(): void {
-    this.tabEntries += 1;
-    this.syncLength();
+  /** The origin its page's messages come from: "null" for a page of the app's own origin. */
+  get origin(): string {
+    const origin = originOf(this.url)?.origin;
+    return origin === undefined || origin === this.appOrigin ? 'null' : origin;
   }
 
-  private checkOrigin(): void {
-    if (this.crossOrigin) throw new Error('SecurityError: Blocked a frame with another origin');
-  }
-
-  private addEntry(entry: Entry): void {
-    this.history.splice(this.index + 1, this.history.length, entry);
-    this.index += 1;
-  }
-
-  /** `parsing` runs once the new document exists, before its load event. */
-  load(parsing?: () => void, arrival: Arrival = 'reload', keepWindow = false): void {
-    this.fire('pagehide');
-    // A new document: what the app set on the old one is gone.
-    if (!keepWindow) delete this.contentWindow.hsapp;
-    this.listeners.clear();
-    this.navigateListeners.clear();
-    this.arrival = arrival;
-    this.historyObject = this.makeHistory();
-    parsing?.();
+  /** A new document (a link, a redirect, a reload), then the frame's load event. */
+  load(url = this.url): void {
+    this.url = url;
     this.loadEvent();
-  }
-
-  /** A navigation that adds an entry (the first one takes the place of the empty document). */
-  navigate(url: string, title: string, parsing?: () => void): void {
-    for (const listener of [...this.navigateListeners]) listener({ destination: { url } });
-    const first = this.index < 0;
-    const entry = { url, title, doc: ++this.documents };
-    if (first) this.history.push(entry);
-    else this.addEntry(entry);
-    this.index = this.history.length - 1;
-    this.load(parsing, 'navigate', first && !this.crossOrigin);
-  }
-
-  /** `location.replace`: a new document in the place of the current entry. */
-  replace(url: string, title: string): void {
-    for (const listener of [...this.navigateListeners]) listener({ destination: { url } });
-    this.history[this.index] = { url, title, doc: ++this.documents };
-    this.load(undefined, 'navigate');
-  }
-
-  changeHash(url: string): void {
-    this.addEntry({ ...this.current!, url });
-    this.syncLength();
-    this.fire('popstate');
-    this.fire('hashchange');
-  }
-
-  back(): void {
-    this.backCalls += 1;
-    if (this.index <= 0) return;
-    this.historySteps += 1;
-    const sameDocument = this.current!.doc === this.history[this.index - 1].doc;
-    this.index -= 1;
-    if (sameDocument) {
-      this.fire('popstate');
-      if (this.current!.url.split('#')[1] !== this.history[this.index + 1].url.split('#')[1]) {
-        this.fire('hashchange');
-      }
-    } else this.load(undefined, 'back_forward');
-  }
-
-  private fire(type: string): void {
-    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
   }
 }
 
@@ -290,7 +122,6 @@ export interface FakeNetwork {
 
 function installHostWindow(network: FakeNetwork) {
   const listeners = new Set<(event: object) => void>();
-  const historyListeners = new Set<() => void>();
   const host = window as unknown as Record<string, unknown>;
   const saved = Object.getOwnPropertyDescriptors(host);
   const savedFetch = globalThis.fetch;
@@ -302,20 +133,14 @@ function installHostWindow(network: FakeNetwork) {
   }) as unknown as typeof fetch;
   host.addEventListener = (type: string, listener: (event: object) => void) => {
     if (type === 'message') listeners.add(listener);
-    if (type === 'popstate') historyListeners.add(listener as () => void);
   };
   host.removeEventListener = (type: string, listener: (event: object) => void) => {
     if (type === 'message') listeners.delete(listener);
-    if (type === 'popstate') historyListeners.delete(listener as () => void);
   };
   return {
     listeners,
-    historyListeners,
     dispatch(event: { source: unknown; origin: string; data: unknown }) {
       for (const listener of [...listeners]) listener(event);
-    },
-    popstate() {
-      for (const listener of [...historyListeners]) listener();
     },
     restore() {
       globalThis.fetch = savedFetch;
@@ -332,14 +157,12 @@ export type WebDriver = TwinDriver & {
   readonly host: ReturnType<typeof installHostWindow>;
   /** What the app's `fetch` reaches; set before or after rendering. */
   readonly network: FakeNetwork;
-  /** A message posted to the app's window as a page of another origin must send it. */
+  /** A message posted to the app's window, from the frame's page unless told otherwise. */
   postToParent(data: unknown, origin?: string, source?: unknown): void;
 };
 
-export function webDriver(
-  appOrigin = 'http://localhost:8080',
-  { navigationApi = false } = {},
-): WebDriver {
+/** `appOrigin` is where the app runs: a page there posts from origin "null". */
+export function webDriver(appOrigin = ''): WebDriver {
   let frame: FakeFrame | null = null;
   let host: ReturnType<typeof installHostWindow> | null = null;
   const network: FakeNetwork = { reachable: true, requests: [] };
@@ -347,53 +170,28 @@ export function webDriver(
     if (!frame) throw new Error('the page was not rendered');
     return frame;
   };
-  const fireLoad = () => {
-    const node = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'iframe')[0];
-    (node.props.onLoad as () => void)();
-  };
+  const iframe = () => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'iframe')[0];
+  const fireLoad = () => (iframe().props.onLoad as () => void)();
+  const load = (url?: string) => act(() => theFrame().load(url));
   const driver: WebDriver = {
     render(props, stack = ['/', '/webview']) {
       host = installHostWindow(network);
-      frame = new FakeFrame(appOrigin, fireLoad, navigationApi);
+      frame = new FakeFrame(appOrigin, fireLoad);
       const made = frame;
       return renderPage(WebWebviewPage, props, stack, {
         createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? made : null),
       });
     },
-    firstLoad: (title, url) => {
-      const f = theFrame();
-      const src = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'iframe')[0].props
-        .src as string;
-      act(() => f.navigate(url ?? src, title));
-    },
-    clickLink: (url, title) => act(() => theFrame().navigate(url, title)),
-    redirect: (url, title) => act(() => theFrame().replace(url, title)),
-    changeHash: (url) => act(() => theFrame().changeHash(url)),
-    setTitle: (title) => {
-      theFrame().current!.title = title;
-    },
-    reload: () => act(() => theFrame().load()),
-    post: (text) => {
-      const f = theFrame();
-      if (f.crossOrigin) driver.postToParent({ channel: 'hsapp', text });
-      else {
-        const hsapp = f.contentWindow.hsapp as { postMessage(t: string): void } | undefined;
-        if (!hsapp) throw new Error('window.hsapp is not defined in the page');
-        act(() => hsapp.postMessage(text));
-      }
-    },
+    // The title is the page's own: the browser keeps its document from the app.
+    firstLoad: (_title, url) => load(url ?? (iframe().props.src as string)),
+    clickLink: (url) => load(url),
+    reload: () => load(),
+    post: (text) => driver.postToParent({ channel: 'hsapp', text }),
     postToParent(data, origin, source) {
       const f = theFrame();
       act(() =>
-        host!.dispatch({
-          source: source ?? f.contentWindow,
-          origin: origin ?? originOf(f.current!.url)?.origin ?? 'null',
-          data,
-        }),
+        host!.dispatch({ source: source ?? f.contentWindow, origin: origin ?? f.origin, data }),
       );
-    },
-    get historySteps() {
-      return theFrame().historySteps;
     },
     get frame() {
       return theFrame();

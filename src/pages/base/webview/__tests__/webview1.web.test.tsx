@@ -36,155 +36,36 @@ test('the frame is sandboxed: scripts and its origin kept, no navigating the app
   expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
 });
 
-test('back never walks the browser history past the entries of the frame', async () => {
+// The frame's page is never the app's to read: its address and title stay unknown, whatever it did.
+test.each<[string, () => void]>([
+  ['its first page', () => page.firstLoad('门店详情')],
+  [
+    'a first page that redirected',
+    () => page.firstLoad('登录', 'http://localhost:8080/h5/register'),
+  ],
+  [
+    'a link',
+    () => {
+      page.firstLoad('门店详情');
+      page.clickLink('http://localhost:8080/h5/food?storeCode=S1', '菜品');
+    },
+  ],
+  [
+    'a reload',
+    () => {
+      page.firstLoad('门店详情');
+      page.reload();
+    },
+  ],
+])('after %s the bar names no page, and back leaves the screen', async (_case, steps) => {
   page = webDriver();
   const context = page.render({ url: URL });
-  page.firstLoad('登录', 'http://localhost:8080/h5/register');
+  steps();
   await settle();
-  await pressBack();
-  expect(page.frame.backCalls).toBe(0);
-  expect(screen.getByRole('button', { name: '关闭' })).toBeOnTheScreen();
-  expect(context.navigator.records).toEqual([]);
-});
-
-test('a fragment link is stepped back inside the document', async () => {
-  page = webDriver();
-  const context = page.render({ url: URL });
-  page.firstLoad('门店详情');
-  page.changeHash(`${URL}#food`);
-  await settle();
-  await pressBack();
-  expect(page.historySteps).toBe(1);
+  expect(screen.getByRole('header')).toHaveTextContent(UNKNOWN_PAGE_TITLE, { exact: true });
   await pressBack();
   expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-});
-
-test("window.hsapp is there while the first document's own scripts run", async () => {
-  page = webDriver();
-  const context = page.render({ url: URL });
-  let early: unknown;
-  act(() =>
-    page.frame.navigate(URL, '门店详情', () => {
-      early = page.frame.contentWindow.hsapp;
-    }),
-  );
-  expect(early).toBeDefined();
-  await settle();
-  page.post('{"type":"pop"}');
-  expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-});
-
-describe.each([
-  ['without the Navigation API', false],
-  ['with the Navigation API', true],
-])('the history of the frame, %s', (_api, navigationApi) => {
-  const SECOND = 'http://localhost:8080/h5/food?storeCode=S1';
-  const OTHER = 'http://localhost:8080/h5/dishes?storeCode=S1';
-  const REDIRECTED = 'http://localhost:8080/h5/register';
-
-  beforeEach(() => {
-    page = webDriver('http://localhost:8080', { navigationApi });
-  });
-
-  // Each case starts on a page that redirected at load, so no back ever finds the address it was
-  // opened with: only the count of the frame's entries keeps back from going past the first one,
-  // which in the browser leaves the app.
-  test.each<[string, () => void, number, number]>([
-    ['a page that replaces itself', () => page.redirect(SECOND, '菜品'), 2, 0],
-    [
-      'a reload, then a link',
-      () => {
-        page.reload();
-        page.clickLink(SECOND, '菜品');
-      },
-      3,
-      1,
-    ],
-    [
-      'a link whose page replaces itself',
-      () => {
-        page.clickLink(SECOND, '菜品');
-        page.redirect(OTHER, '套餐');
-      },
-      3,
-      1,
-    ],
-    [
-      'two pushState steps',
-      () => {
-        act(() => page.frame.script('pushState', `${REDIRECTED}?tab=1`, '第一步'));
-        act(() => page.frame.script('pushState', `${REDIRECTED}?tab=2`, '第二步'));
-      },
-      3,
-      2,
-    ],
-    [
-      'a replaceState',
-      () => act(() => page.frame.script('replaceState', `${REDIRECTED}?tab=1`)),
-      1,
-      0,
-    ],
-  ])('%s: back steps only through the entries it added', async (_case, steps, backs, stepped) => {
-    const context = page.render({ url: URL });
-    page.firstLoad('登录', REDIRECTED);
-    steps();
-    await settle();
-    for (let i = 0; i < backs; i++) await pressBack();
-    expect(page.historySteps).toBe(stepped);
-    expect(page.frame.backCalls).toBe(stepped);
-    expect(context.navigator.records).toEqual([]);
-  });
-
-  test('after pushState back steps back to the first page, and the next back leaves', async () => {
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    act(() => page.frame.script('pushState', `${URL}&tab=1`));
-    await settle();
-    await pressBack();
-    await pressBack();
-    expect(page.historySteps).toBe(1);
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-  });
-
-  test('after pushState the title follows, and back brings the earlier one', async () => {
-    page.render({ url: URL });
-    page.firstLoad('门店详情');
-    await settle();
-    act(() => page.frame.script('pushState', `${URL}&tab=dishes`, '门店套餐'));
-    await settle();
-    expect(screen.getByRole('header')).toHaveTextContent('门店套餐');
-    await pressBack();
-    expect(screen.getByRole('header')).toHaveTextContent('门店详情');
-  });
-
-  test("the app's own pages moving the tab's history are not counted as the frame's", async () => {
-    page.render({ url: URL });
-    page.firstLoad('门店详情');
-    await settle();
-    // A screen pushed above and popped again leaves an entry of the tab ahead.
-    page.frame.appEntry();
-    act(() => page.host.popstate());
-    page.redirect(SECOND, '菜品');
-    await settle();
-    await pressBack();
-    expect(page.frame.backCalls).toBe(0);
-  });
-});
-
-test('window.hsapp is given to the next document before it has loaded', async () => {
-  page = webDriver();
-  page.render({ url: URL });
-  page.firstLoad('门店详情');
-  await settle();
-  let early: unknown;
-  act(() =>
-    page.frame.navigate('http://localhost:8080/h5/food', '菜品', () => {
-      jest.advanceTimersByTime(0);
-      early = page.frame.contentWindow.hsapp;
-    }),
-  );
-  expect(early).toBeDefined();
-  await settle();
+  expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
 });
 
 test('leaving the screen stops listening to the window', async () => {
@@ -256,27 +137,6 @@ describe('a first page of another origin', () => {
     await settle();
     expect(context.navigator.records).toEqual(records);
     expect(logs).toEqual(lines);
-  });
-});
-
-describe('a link to a page of another origin', () => {
-  const FOREIGN = 'http://127.0.0.1:8080/h5/food?storeCode=S1';
-
-  test.each([
-    // Where the frame heads is no sure word of where it lands (a redirect): neither names a host,
-    // and the bar shows neither the earlier, trusted title nor nothing at all.
-    ['with the Navigation API', true, UNKNOWN_PAGE_TITLE],
-    ['without the Navigation API', false, UNKNOWN_PAGE_TITLE],
-  ])('%s: the bar leaves the trusted title, and back leaves', async (_api, navigationApi, bar) => {
-    page = webDriver('http://localhost:8080', { navigationApi });
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    await settle();
-    page.clickLink(FOREIGN, '菜品');
-    await settle();
-    expect(screen.getByRole('header')).toHaveTextContent(bar, { exact: true });
-    await pressBack();
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withScreenTestSetup } from './log_setup';
-import { nativeDriver, type TwinDriver, webDriver } from './twins';
+import { type NativeDriver, nativeDriver, type TwinDriver, webDriver } from './twins';
 
 const URL = 'http://localhost:8080/h5/store-detail?storeCode=S1&token=t1';
 const LINK = 'http://localhost:8080/h5/food?storeCode=S1';
@@ -39,6 +39,84 @@ describe.each<[string, () => TwinDriver]>([
     expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
+  test('back on the first page leaves at once, without a close button', async () => {
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    await settle();
+    await pressBack();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+    expect(closeButton()).toBeNull();
+  });
+
+  test.each([
+    ['pop', [{ kind: 'pop' }]],
+    ['push', [{ kind: 'push', path: '/setting', transition: 'native' }]],
+  ])('the page posts "%s" through its channel', async (type, records) => {
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    page.post(JSON.stringify({ type }));
+    await settle();
+    expect(context.navigator.records).toEqual(records);
+  });
+
+  test('the page is heard again after a reload', async () => {
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    page.reload();
+    page.post('{"type":"pop"}');
+    await settle();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+  });
+
+  test('a page outside the service is not obeyed', async () => {
+    const context = page.render({ url: URL });
+    page.firstLoad('门店详情');
+    page.clickLink('http://localhost.evil.example:8080/h5/store-detail', '仿冒');
+    await settle();
+    page.post('{"type":"push"}');
+    await settle();
+    expect(context.navigator.records).toEqual([]);
+    expect(logs).toEqual([
+      'error js handler message from http://localhost.evil.example:8080 ignored: not a page of the service',
+    ]);
+  });
+
+  test('the empty right button opens the settings sliding in from the right', () => {
+    const context = page.render({ url: URL });
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(context.navigator.records).toEqual([
+      { kind: 'push', path: '/setting', transition: 'inFromRight' },
+    ]);
+  });
+
+  test('without an address the body stays empty and back leaves', async () => {
+    const context = page.render({});
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.queryByTestId('webview-host')).toBeNull();
+    await pressBack();
+    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
+  });
+});
+
+// The phones' web view runs the page for the app: its title is read, and back steps inside it. The
+// browser's frame keeps its page's document from the app (see webview1.web.test.tsx).
+describe('iOS and Android: the page is read', () => {
+  let page: NativeDriver;
+
+  beforeEach(() => {
+    page = nativeDriver();
+  });
+
+  afterEach(() => page.cleanup());
+
+  test('back on the first page takes no step in its history', async () => {
+    page.render({ url: URL });
+    page.firstLoad('门店详情');
+    await settle();
+    await pressBack();
+    expect(page.historySteps).toBe(0);
+  });
+
   test('without a title parameter the bar shows 禾朔, then the document title', async () => {
     page.render({ url: URL });
     expect(barTitle()).toHaveTextContent('禾朔');
@@ -67,16 +145,6 @@ describe.each<[string, () => TwinDriver]>([
     page.clickLink(LINK, '菜品');
     await settle();
     expect(barTitle()).toHaveTextContent('菜品');
-  });
-
-  test('back on the first page leaves at once, without a close button', async () => {
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    await settle();
-    await pressBack();
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-    expect(closeButton()).toBeNull();
-    expect(page.historySteps).toBe(0);
   });
 
   test('after a link, back steps back and shows close, which stays; the next back leaves', async () => {
@@ -119,17 +187,6 @@ describe.each<[string, () => TwinDriver]>([
     expect(barTitle()).toHaveTextContent('门店详情 · 菜品');
   });
 
-  test.each([
-    ['pop', [{ kind: 'pop' }]],
-    ['push', [{ kind: 'push', path: '/setting', transition: 'native' }]],
-  ])('the page posts "%s" through window.hsapp', async (type, records) => {
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    page.post(JSON.stringify({ type }));
-    await settle();
-    expect(context.navigator.records).toEqual(records);
-  });
-
   test('"setWebTitle" shows the title a script gave the document', async () => {
     page.render({ url: URL, title: '标题' });
     page.firstLoad('门店详情');
@@ -138,43 +195,5 @@ describe.each<[string, () => TwinDriver]>([
     page.post('{"type":"setWebTitle"}');
     await settle();
     expect(barTitle()).toHaveTextContent('新标题');
-  });
-
-  test('window.hsapp is there again after a reload', async () => {
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    page.reload();
-    page.post('{"type":"pop"}');
-    await settle();
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
-  });
-
-  test('a page outside the service is not obeyed', async () => {
-    const context = page.render({ url: URL });
-    page.firstLoad('门店详情');
-    page.clickLink('http://localhost.evil.example:8080/h5/store-detail', '仿冒');
-    await settle();
-    page.post('{"type":"push"}');
-    await settle();
-    expect(context.navigator.records).toEqual([]);
-    expect(logs).toEqual([
-      'error js handler message from http://localhost.evil.example:8080 ignored: not a page of the service',
-    ]);
-  });
-
-  test('the empty right button opens the settings sliding in from the right', () => {
-    const context = page.render({ url: URL });
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
-    expect(context.navigator.records).toEqual([
-      { kind: 'push', path: '/setting', transition: 'inFromRight' },
-    ]);
-  });
-
-  test('without an address the body stays empty and back leaves', async () => {
-    const context = page.render({});
-    expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(screen.queryByTestId('webview-host')).toBeNull();
-    await pressBack();
-    expect(context.navigator.records).toEqual([{ kind: 'pop' }]);
   });
 });
