@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cappedSlop, MIN_TOUCH, noSlop, PRESSED_OPACITY, type TappableProps } from './touch_area';
-import { useWebPress } from './web_press';
+import { MIN_TOUCH, PRESSED_OPACITY, type TappableProps } from './touch_area';
+import { TouchReach, useWebPress } from './web_press';
 
 export {
   MIN_TOUCH,
@@ -20,24 +20,6 @@ export {
   touchSlop,
   type TappableProps,
 } from './touch_area';
-
-const reachStyles = new Map<number, ViewStyle>();
-
-/**
- * The browser's touch area: a box round the drawing that the style sheet sizes from the drawn
- * size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`), so no
- * measurement and no second drawing is needed.
- */
-function webReach(maxSlop: number): ViewStyle {
-  let reach = reachStyles.get(maxSlop);
-  if (!reach) {
-    const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
-    const sides = { top: edge, bottom: edge, left: edge, right: edge } as unknown as ViewStyle;
-    reach = StyleSheet.create({ reach: { position: 'absolute', ...sides } }).reach;
-    reachStyles.set(maxSlop, reach);
-  }
-  return reach;
-}
 
 /**
  * React Native Web reads no `accessibilityState`: the browser hears the state through the
@@ -62,8 +44,7 @@ export function ariaState(
 
 /**
  * Every tappable thing of the browser build: a view that presses as `useWebPress` makes it (dimmed
- * while pressed, and while busy). The touch area is a box round the drawing that reaches at least
- * `MIN_TOUCH` points on each axis, sized by the style sheet, not measured. Built on a plain view
+ * while pressed, and while busy), with the touch area of `TouchReach`. Built on a plain view
  * rather than the toolkit's press system, which costs more to draw than the rest of a card.
  */
 export function Tappable({
@@ -82,9 +63,6 @@ export function Tappable({
     link: rest.accessibilityRole === 'link',
   });
   const state: PressableStateCallbackType = { pressed };
-  // A drawing of a known size that is big enough needs no touch area round it.
-  const reaches =
-    maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
   const { accessibilityState, ...viewRest } = rest;
   const viewProps: ViewProps = {
     ...viewRest,
@@ -100,8 +78,7 @@ export function Tappable({
         (pressed || busy) && styles.dimmed,
       ]}
     >
-      {/* First, so that the drawing (and any control inside it) lies above it. */}
-      {reaches ? <View style={webReach(maxSlop)} testID="touch-reach" /> : null}
+      <TouchReach maxSlop={maxSlop} size={size} />
       {typeof children === 'function' ? children(state) : children}
     </View>
   );

@@ -1,5 +1,7 @@
 import React, { type CSSProperties, type ReactNode, useState } from 'react';
 
+import { cappedSlop, MIN_TOUCH, noSlop } from './touch_area';
+
 /** The document's events and attributes of a tappable element in the browser. */
 export interface WebPressEvents {
   tabIndex: number;
@@ -126,4 +128,24 @@ export function WebPressElement({
   ) : (
     <div {...props}>{content}</div>
   );
+}
+
+/**
+ * The browser's touch area of a tappable: a box round the drawing that the style sheet sizes from
+ * the drawn size itself, reaching out on each side by what `MIN_TOUCH` lacks (at most `maxSlop`),
+ * so no measurement and no second drawing is needed. None where no slop is allowed or a drawing
+ * of a known `size` is big enough. First in the tappable, so that the drawing (and any control
+ * inside it) lies above it.
+ */
+export function TouchReach({
+  maxSlop,
+  size,
+}: {
+  maxSlop: number;
+  size?: { width: number; height: number };
+}): ReactNode {
+  if (maxSlop <= 0 || (size && noSlop(cappedSlop(size.width, size.height, maxSlop)))) return null;
+  const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
+  const box = { position: 'absolute', top: edge, bottom: edge, left: edge, right: edge } as const;
+  return <div style={box} data-testid="touch-reach" />;
 }

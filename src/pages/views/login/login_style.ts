@@ -21,7 +21,6 @@ export const LOGIN_STYLE = `
 .tp-off{cursor:auto;pointer-events:none!important}
 .tp-off>*{pointer-events:auto}
 .${PRESSED_CLASS}{opacity:${PRESSED_OPACITY}}
-.tp-reach{position:absolute}
 :root{--hs-layout-width:100vw}
 @media (min-width:${WIDE_WINDOW + 0.5}px){:root{--hs-layout-width:${PHONE_COLUMN_WIDTH}px}}
 .lg-page{display:flex;flex:1 1 0%;flex-direction:column;min-height:0;background:#FFFFFF;font-family:${FONT}}

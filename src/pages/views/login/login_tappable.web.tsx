@@ -1,8 +1,8 @@
 import React, { type CSSProperties, type ReactNode } from 'react';
 import type { GestureResponderEvent, PressableStateCallbackType } from 'react-native';
 
-import { cappedSlop, MIN_TOUCH, noSlop, type TappableProps } from '../../../components/touch_area';
-import { WebPressElement } from '../../../components/web_press';
+import { MIN_TOUCH, type TappableProps } from '../../../components/touch_area';
+import { TouchReach, WebPressElement } from '../../../components/web_press';
 
 /**
  * The class of every such tappable, and of its pressed look (also set by the page's own script);
@@ -41,10 +41,6 @@ export function LoginTappable({
   part,
   children,
 }: LoginTappableProps): ReactNode {
-  const reaches =
-    maxSlop > 0 && (size === undefined || !noSlop(cappedSlop(size.width, size.height, maxSlop)));
-  // Out on each side by what `MIN_TOUCH` lacks, at most `maxSlop`, from the drawn size itself.
-  const edge = `max(${-maxSlop}px, min(0px, calc(50% - ${MIN_TOUCH / 2}px)))`;
   return (
     <WebPressElement
       className={[TAPPABLE_CLASS, disabled && 'tp-off', className].filter(Boolean).join(' ')}
@@ -60,14 +56,7 @@ export function LoginTappable({
     >
       {(state: PressableStateCallbackType) => (
         <>
-          {/* First, so that the drawing (and any control inside it) lies above it. */}
-          {reaches ? (
-            <div
-              className="tp-reach"
-              style={{ top: edge, bottom: edge, left: edge, right: edge }}
-              data-testid="touch-reach"
-            />
-          ) : null}
+          <TouchReach maxSlop={maxSlop} size={size} />
           {typeof children === 'function' ? children(state) : children}
         </>
       )}
