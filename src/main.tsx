@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync as hideSplashScreen } from 'expo-splash-screen';
 import React, { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
@@ -45,7 +45,7 @@ export class MyApp extends Component {
 
   override componentDidMount(): void {
     // The platform launch screen stays up until the root's first frame.
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideSplashScreen().catch(() => undefined);
     // The web page's pre-drawn login page stays only where the login page took it over.
     loginShell.dropUnclaimed();
   }

@@ -1,7 +1,8 @@
 // The phones' bundles as `expo export` makes them (JavaScript with its source map, into a
 // temporary folder, with the project's tree shaking): the error reporter is in them with the parts
 // of Sentry it is built on (its offline transport among them), and none of Sentry's clients, integrations, browser instrumentation,
-// replay or feedback.
+// replay or feedback; nor the parts of other libraries that the phones never call (a namespace
+// import or a container with links would bring them back).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,6 +36,17 @@ const LEFT_OUT = [
   /node_modules\/@sentry\/core\/build\/esm\/integrations\//,
   /node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/(client|sdk|eventbuilder)\.js$/,
   /node_modules\/@sentry\/browser\/build\/npm\/esm\/prod\/(integrations|tracing|profiling|transports)\//,
+];
+
+/** Parts of libraries the phones never call: location beyond its permission, the clipboard's paste
+ * button, React Navigation's container with its deep links (the overlay host owns the back key). */
+const NEVER_CALLED = [
+  'node_modules/expo-location/build/Location.types.js',
+  'node_modules/expo-location/build/GeolocationPolyfill.js',
+  'node_modules/expo-clipboard/build/ClipboardPasteButton.js',
+  'node_modules/expo-modules-core/src/PermissionsHook.ts',
+  'node_modules/@react-navigation/native/lib/module/NavigationContainer.js',
+  'node_modules/@react-navigation/native/lib/module/useLinking.native.js',
 ];
 
 let work;
@@ -88,6 +100,13 @@ for (const platform of ['ios', 'android']) {
     test("has none of Sentry's clients, integrations, browser instrumentation, replay or feedback", () => {
       assert.deepEqual(
         sources.filter((s) => LEFT_OUT.some((re) => re.test(s))),
+        [],
+      );
+    });
+
+    test('has none of the parts of other libraries that the phones never call', () => {
+      assert.deepEqual(
+        NEVER_CALLED.filter((file) => sources.includes(file)),
         [],
       );
     });

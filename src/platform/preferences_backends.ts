@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { type KeyValueBackend, SECURE_KEYS } from './key_value_backend';
 
@@ -19,14 +19,14 @@ export const secureStoreBackend: KeyValueBackend = {
   async loadAll() {
     const out: Record<string, string> = {};
     for (const key of SECURE_KEYS) {
-      const v = await SecureStore.getItemAsync(key);
+      const v = await getItemAsync(key);
       if (v !== null) out[key] = v;
     }
     return out;
   },
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  setItem: (key, value) => setItemAsync(key, value),
   async clear() {
-    for (const key of SECURE_KEYS) await SecureStore.deleteItemAsync(key);
+    for (const key of SECURE_KEYS) await deleteItemAsync(key);
   },
 };
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import React, { type ReactNode, useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -17,7 +17,7 @@ export const WINDOW_BACKGROUND = '#FFFFFF';
 export function SystemBars(): ReactNode {
   useEffect(() => {
     if (Platform.OS !== 'android') return;
-    SystemUI.setBackgroundColorAsync(WINDOW_BACKGROUND).catch((e: unknown) =>
+    setBackgroundColorAsync(WINDOW_BACKGROUND).catch((e: unknown) =>
       debugLog('window background not set:', errorText(e)),
     );
   }, []);

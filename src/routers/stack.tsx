@@ -1,8 +1,8 @@
 import {
+  BaseNavigationContainer,
   CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
-  NavigationContainer,
   type NavigationState,
   StackActions,
   type Theme,
@@ -129,11 +129,12 @@ export function AppStack({
   });
   return (
     <NavigatorContext.Provider value={appNavigator}>
-      <NavigationContainer
+      {/* The container without links: the phones open no deep links, and the back key is the
+          overlay host's, which asks the layers and the pages before it pops the stack. */}
+      <BaseNavigationContainer
         ref={navigationRef}
         initialState={initialState}
         theme={theme}
-        documentTitle={{ formatter: () => '柚舟管理平台' }}
         onStateChange={(state) => {
           const next = routeKeys(state as NavigationState | undefined);
           Application.routeObserver?.didChangeStack(keys.current, next);
@@ -148,7 +149,7 @@ export function AppStack({
             options={({ route }) => transitionOptions(route.params?.transition)}
           />
         </Stack.Navigator>
-      </NavigationContainer>
+      </BaseNavigationContainer>
     </NavigatorContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 import { Images } from '../../../common/images';
 import { shopModule } from '../../../common/tabs_data';
@@ -168,7 +168,7 @@ export function shopCardParts(record: SimpleShopList, token: string): ShopCardPa
 
 /** Puts the store's code and name, with nothing between them, on the clipboard. */
 export function copyStore(storeCode: string, storeName: string): void {
-  Clipboard.setStringAsync(storeCode + storeName).then(
+  setStringAsync(storeCode + storeName).then(
     (copied) => {
       if (copied) showToast('复制成功', { backgroundOpacity: 0.4 });
     },
