@@ -162,6 +162,9 @@ function gzippedJs(dir, loaded) {
   };
 }
 
+/** The page's console message once both times are taken. */
+const STARTED = 'web-start: usable and live';
+
 /**
  * Milliseconds from navigation start until the first screen is usable: its mark (`css`, or an
  * element with the `text`) is in the document, laid out with a size, and painted (`t`). For the
@@ -180,58 +183,69 @@ async function timeToUsable(browser, url, ready, condition) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
   }
-  await page.addInitScript((mark) => {
-    const SHELL = 'login-shell';
-    const find = (live) => {
-      if (mark.css) {
-        const all = [...document.querySelectorAll(mark.css)];
-        return live ? all.find((e) => !e.closest(`#${SHELL}`)) : all[0];
-      }
-      const hit = document.evaluate(
-        `//*[contains(text(), ${JSON.stringify(mark.text)})]`,
-        document,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      );
-      return hit.singleNodeValue;
-    };
-    const laidOut = (element) => {
-      const box = element?.getBoundingClientRect();
-      return Boolean(box && box.width > 0 && box.height > 0);
-    };
-    const check = () => {
-      if (!window.__usableSeen && laidOut(find(false))) {
-        window.__usableSeen = true;
-        // The next animation frame is the first paint that shows it.
-        requestAnimationFrame(() => {
-          window.__usable = performance.now();
-        });
-      }
-      if (!document.getElementById(SHELL) && laidOut(find(true))) {
-        // Script elements (the bundler's loader adds one for each later script) and the scripts
-        // already fetched, whichever way they were asked for.
-        const asked = [...document.querySelectorAll('script[src]')].map((e) => e.src);
-        for (const entry of performance.getEntriesByType('resource')) {
-          if (entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-            asked.push(entry.name);
+  await page.addInitScript(
+    (mark) => {
+      const SHELL = 'login-shell';
+      const find = (live) => {
+        if (mark.css) {
+          const all = [...document.querySelectorAll(mark.css)];
+          return live ? all.find((e) => !e.closest(`#${SHELL}`)) : all[0];
         }
-        window.__scripts = [...new Set(asked.map((u) => new URL(u, location.href).pathname))];
-        requestAnimationFrame(() => {
-          window.__live = performance.now();
-        });
-        return;
-      }
+        const hit = document.evaluate(
+          `//*[contains(text(), ${JSON.stringify(mark.text)})]`,
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        );
+        return hit.singleNodeValue;
+      };
+      // Tells the bench by a console message, not by its polling: Playwright's waiting code would
+      // be evaluated in the page while it starts, and hold that start back.
+      const told = () => {
+        if (window.__usable !== undefined && window.__live !== undefined)
+          console.debug(mark.signal);
+      };
+      const laidOut = (element) => {
+        const box = element?.getBoundingClientRect();
+        return Boolean(box && box.width > 0 && box.height > 0);
+      };
+      const check = () => {
+        if (!window.__usableSeen && laidOut(find(false))) {
+          window.__usableSeen = true;
+          // The next animation frame is the first paint that shows it.
+          requestAnimationFrame(() => {
+            window.__usable = performance.now();
+            told();
+          });
+        }
+        if (!document.getElementById(SHELL) && laidOut(find(true))) {
+          // Script elements (the bundler's loader adds one for each later script) and the scripts
+          // already fetched, whichever way they were asked for.
+          const asked = [...document.querySelectorAll('script[src]')].map((e) => e.src);
+          for (const entry of performance.getEntriesByType('resource')) {
+            if (entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+              asked.push(entry.name);
+          }
+          window.__scripts = [...new Set(asked.map((u) => new URL(u, location.href).pathname))];
+          requestAnimationFrame(() => {
+            window.__live = performance.now();
+            told();
+          });
+          return;
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, ready);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => window.__usable !== undefined && window.__live !== undefined,
-    null,
-    { timeout: 120000 },
+    },
+    { ...ready, signal: STARTED },
   );
+  const started = page.waitForEvent('console', {
+    predicate: (message) => message.text() === STARTED,
+    timeout: 120000,
+  });
+  await page.goto(url);
+  await started;
   // The paint entry is recorded a moment after the paint itself.
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,

@@ -83,7 +83,7 @@ test('a page whose script failed to download comes back on 重新加载, without
   expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(loads);
 });
 
-test('the start page loads neither the animation library nor the error reporter', async ({
+test('the start page loads neither the animation library nor the error reporter, and asks for its compile at load', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -100,4 +100,6 @@ test('the start page loads neither the animation library nor the error reporter'
   for (const mark of ['Native animated module is not available', '__SENTRY__']) {
     expect(text).not.toContain(mark);
   }
+  // Chromium compiles its functions while it downloads, instead of at their first call.
+  expect(text.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
 });

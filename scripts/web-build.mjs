@@ -14,7 +14,16 @@ const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, s
   buildSettingsModule;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'metro.config.js'];
+// The build's sources and the steps that make it (scripts/, its tests aside).
+const SOURCES = [
+  'src',
+  'assets',
+  'scripts',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'metro.config.js',
+];
 export const DEFAULT_OUT_DIR = path.join(root, 'dist');
 export const TEST_OUT_DIR = path.join(root, 'dist-e2e');
 /**
@@ -26,6 +35,23 @@ const WEB_BUNDLER_SWITCHES = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
   EXPO_UNSTABLE_TREE_SHAKING: '0',
 };
+/**
+ * V8 compiles a function when it is first called, on the page's main thread. The start script
+ * calls nearly all of its functions while the app starts, and says so at its top: Chromium then
+ * compiles them while the script downloads, off the main thread (other browsers ignore it).
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of the exported page's one start script. */
+export function hintStartScript(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const starts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (starts.length !== 1) throw new Error('index.html must have one start script');
+  const file = path.join(outDir, starts[0][1]);
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+}
+
 /** The record of the settings, inside the build so that it goes wherever the build goes. */
 export const SETTINGS_RECORD = 'build-settings.json';
 
@@ -115,6 +141,7 @@ export async function ensureWebBuild({
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status})${output ? `\n${output}` : ''}`);
   }
+  hintStartScript(outDir);
   // The login page in the web page itself: usable before the scripts have loaded.
   await addLoginShell(outDir);
   // An installable web app that opens offline.
