@@ -1,13 +1,10 @@
 // After `expo export`: writes the login page into the exported index.html (its style and the
 // deciding script in the head, its markup in the body beside the app's root), so that the page can
 // be used before any script has run. The markup comes from the app's own login page component,
-// drawn here once with React DOM's server renderer; its pictures get the addresses the export gave
-// them (`<name>.<hash>.<ext>` under assets/, as the export's own asset records say).
+// drawn here once with React DOM's server renderer, its pictures at the files the export wrote.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,32 +12,26 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = path.join(root, 'src', 'pages', 'views', 'login', 'login_shell_render.web.tsx');
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-/** The exported file of the asset `source` (absolute path) in `outDir`, as the page names it. */
-export function exportedAssetAddress(outDir, source) {
+/**
+ * The exported files of the picture `source` (absolute path) in `outDir`, as the page names them:
+ * `{ uri, srcSet }`, with a `srcset` only where the export wrote other scales beside the 1x file
+ * (`<name>.<hash>@2x.<ext>`...).
+ */
+function exportedPicture(outDir, source) {
   const relDir = path.relative(root, path.dirname(source));
   const ext = path.extname(source);
-  const name = path.basename(source, ext);
+  const name = path.basename(source, ext).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const dir = path.join(outDir, 'assets', relDir);
-  const pattern = new RegExp(
-    `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${ext}$`,
-  );
+  const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}\\${ext}$`);
   const found = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => pattern.test(f)) : [];
   if (found.length !== 1) {
     throw new Error(`the export has ${found.length} files for ${path.relative(root, source)}`);
   }
-  return `/${['assets', ...relDir.split(path.sep), found[0]].join('/')}`;
-}
-
-/**
- * The other scales the export wrote beside the picture at `address` (`<name>.<hash>@2x.<ext>`...),
- * as a `srcset` with the 1x file, or undefined when it has none.
- */
-export function exportedSrcSet(outDir, address) {
-  const ext = path.extname(address);
-  const base = address.slice(0, -ext.length);
-  const scales = [2, 3].filter((s) => fs.existsSync(path.join(outDir, `${base}@${s}x${ext}`)));
-  if (scales.length === 0) return undefined;
-  return [`${address} 1x`, ...scales.map((s) => `${base}@${s}x${ext} ${s}x`)].join(', ');
+  const uri = `/${['assets', ...relDir.split(path.sep), found[0]].join('/')}`;
+  const at = (scale) => `${uri.slice(0, -ext.length)}@${scale}x${ext}`;
+  const scales = [2, 3].filter((scale) => fs.existsSync(path.join(outDir, at(scale))));
+  const srcSet = [`${uri} 1x`, ...scales.map((scale) => `${at(scale)} ${scale}x`)].join(', ');
+  return { uri, srcSet: scales.length === 0 ? undefined : srcSet };
 }
 
 /** The app's pictures as the export's asset records: `{ uri, srcSet }` at the exported address. */
@@ -53,10 +44,7 @@ function exportedAssets(outDir) {
         namespace: 'exported-asset',
       }));
       b.onLoad({ filter: /.*/, namespace: 'exported-asset' }, (args) => ({
-        contents: (() => {
-          const uri = exportedAssetAddress(outDir, args.path);
-          return `module.exports = ${JSON.stringify({ uri, srcSet: exportedSrcSet(outDir, uri) })};`;
-        })(),
+        contents: `module.exports = ${JSON.stringify(exportedPicture(outDir, args.path))};`,
         loader: 'js',
       }));
       // The page must be drawable without the toolkit: a value taken from it is an error here.
@@ -74,7 +62,11 @@ export async function renderLoginShell(outDir) {
     bundle: true,
     write: false,
     platform: 'node',
-    format: 'cjs',
+    format: 'esm',
+    // The server renderer's own `require`s of Node's modules.
+    banner: {
+      js: `import{createRequire}from'node:module';const require=createRequire(${JSON.stringify(`${root}/`)});`,
+    },
     target: 'es2020',
     jsx: 'automatic',
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
@@ -82,18 +74,10 @@ export async function renderLoginShell(outDir) {
     logLevel: 'silent',
     plugins: [exportedAssets(outDir)],
   });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'login-shell-'));
-  try {
-    const file = path.join(dir, 'render.cjs');
-    fs.writeFileSync(file, result.outputFiles[0].text);
-    const { renderLoginShell: render } = createRequire(file)(file);
-    return render(
-      (source) => source?.uri,
-      (source) => source?.srcSet,
-    );
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const code = encodeURIComponent(result.outputFiles[0].text);
+  const { renderLoginShell: render } = await import(`data:text/javascript,${code}`);
+  // Each picture the markup names is its exported files already (`exportedAssets`).
+  return render((picture) => picture);
 }
 
 /** `html` with the login page written in; refuses a page that has it already or lacks a part. */

@@ -222,6 +222,24 @@ describe('the page script until the app takes over', () => {
     assert.equal(shell.getAttribute('data-taps'), 'login-submit login-privacy');
   });
 
+  test('the password can be neither copied nor cut; the phone number can', () => {
+    const { shell } = page();
+    const refused = (part, type) => {
+      const field = shell.querySelector(`[data-part="${part}"]`);
+      return !field.dispatchEvent(
+        new field.ownerDocument.defaultView.Event(type, { bubbles: true, cancelable: true }),
+      );
+    };
+    assert.deepEqual(
+      [refused('login-password', 'copy'), refused('login-password', 'cut')],
+      [true, true],
+    );
+    assert.deepEqual(
+      [refused('login-phone', 'copy'), refused('login-phone', 'cut')],
+      [false, false],
+    );
+  });
+
   test('once a script has failed to load, a sign-in waiting or tapped says the network failed', () => {
     const { shell, alerts, tap, failScript } = page();
     tap('login-submit');

@@ -33,11 +33,7 @@ import { LoginMarkup, LoginParts, loginPictures, type LoginPictures } from './lo
  * behaves as the phones' page does (sizes, colours, the title bar, the field limits, the
  * tappables' behaviour), from the same state.
  */
-const pictures = (): LoginPictures =>
-  loginPictures(
-    (source) => pictureAddress(source).uri,
-    (source) => pictureAddress(source).srcSet,
-  );
+const pictures = (): LoginPictures => loginPictures(pictureAddress);
 
 let styleAsked = false;
 

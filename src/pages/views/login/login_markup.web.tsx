@@ -21,17 +21,17 @@ export interface LoginPictures {
   arrow: string | undefined;
 }
 
-/** The page's pictures, each at the address `address` gives for the app's picture. */
-export function loginPictures(
-  address: (source: number) => string | undefined,
-  srcSet: (source: number) => string | undefined = () => undefined,
-): LoginPictures {
+/** A picture's file, and its scales for the browser to choose from by the screen's density. */
+export type PictureFiles = { uri?: string; srcSet?: string } | undefined;
+
+/** The page's pictures, each at the files `files` gives for the app's picture. */
+export function loginPictures(files: (source: number) => PictureFiles): LoginPictures {
   return {
-    logo: address(Images.youzhou),
-    logoSet: srcSet(Images.youzhou),
-    phone: address(Images.phone),
-    password: address(Images.password),
-    arrow: address(Images.arrow),
+    logo: files(Images.youzhou)?.uri,
+    logoSet: files(Images.youzhou)?.srcSet,
+    phone: files(Images.phone)?.uri,
+    password: files(Images.password)?.uri,
+    arrow: files(Images.arrow)?.uri,
   };
 }
 

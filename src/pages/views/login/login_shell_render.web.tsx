@@ -5,7 +5,7 @@ import { focusZoomScript } from '../../../platform/focus_zoom_script';
 import { COLUMN, COLUMN_GROUND } from '../../../platform/plain_view';
 import { PrefKeys } from '../../../platform/pref_keys';
 import { CLIENT_LOAD_FAILED } from './login_fields';
-import { LoginMarkup, LoginParts, loginPictures } from './login_markup.web';
+import { LoginMarkup, loginPictures, type PictureFiles } from './login_markup.web';
 import { LOGIN_SHELL_ID, LOGIN_SHELL_SHOWN, LOGIN_STYLE_ID } from './login_shell.web';
 import { loginShellScript, type LoginShellScriptConfig } from './login_shell_script';
 import { LOGIN_STYLE } from './login_style';
@@ -42,16 +42,13 @@ export interface RenderedLoginShell {
  */
 const PRELOADS = /^(<link rel="preload" as="image"[^>]*\/>)+/;
 
-export function renderLoginShell(
-  address: (source: number) => string | undefined,
-  srcSet: (source: number) => string | undefined = () => undefined,
-): RenderedLoginShell {
+export function renderLoginShell(files: (source: number) => PictureFiles): RenderedLoginShell {
   const rendered = renderToStaticMarkup(
     <div id={LOGIN_SHELL_ID}>
       <div style={COLUMN_GROUND}>
         <div style={{ ...COLUMN, width: 'var(--hs-layout-width)' }}>
           <LoginMarkup
-            pictures={loginPictures(address, srcSet)}
+            pictures={loginPictures(files)}
             phone=""
             password=""
             onPhoneChanged={ignore}
@@ -64,14 +61,11 @@ export function renderLoginShell(
       </div>
     </div>,
   );
-  const markup = rendered.replace(PRELOADS, '');
   const config: LoginShellScriptConfig = {
     shellId: LOGIN_SHELL_ID,
     shownAttribute: LOGIN_SHELL_SHOWN,
     tokenKey: PrefKeys.token,
     failedText: CLIENT_LOAD_FAILED,
-    tapParts: [LoginParts.login, LoginParts.privacy, LoginParts.register],
-    passwordPart: LoginParts.password,
     tappableClass: TAPPABLE_CLASS,
     pressedClass: PRESSED_CLASS,
   };
@@ -84,7 +78,7 @@ export function renderLoginShell(
   return {
     style: `${LOGIN_STYLE}${FRAME_STYLE}`,
     styleId: LOGIN_STYLE_ID,
-    markup,
+    markup: rendered.replace(PRELOADS, ''),
     script,
   };
 }

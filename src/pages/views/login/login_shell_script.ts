@@ -7,8 +7,8 @@
  *   no stored login token (missing or empty). A store that cannot be read shows nothing, as the
  *   app then starts at its splash page.
  * - Until the app takes the page over, it gives the page's controls their pressed look and
- *   remembers the taps on the button and the links (each once, in the order first tapped), for
- *   the app to carry out.
+ *   remembers the taps on them, the button and the links (by their `data-part`, each once, in the
+ *   order first tapped), for the app to carry out; the password can be neither copied nor cut.
  * - Should one of the app's scripts fail to load, a tap says that the network failed instead of
  *   doing nothing: without the script nothing else could answer it.
  */
@@ -21,64 +21,54 @@ export interface LoginShellScriptConfig {
   tokenKey: string;
   /** What a tap says once a script has failed to load. */
   failedText: string;
-  /** The `data-part` names of the controls whose taps are remembered. */
-  tapParts: string[];
-  /** The `data-part` name of the password field (copy and cut are refused there). */
-  passwordPart: string;
   /** The class of a pressable control, and of its pressed look. */
   tappableClass: string;
   pressedClass: string;
 }
 
 export function loginShellScript(config: LoginShellScriptConfig): void {
-  const doc = document;
-  let shown = false;
   try {
-    const token = window.localStorage.getItem(config.tokenKey);
-    shown = token === null || token === '';
+    // Shown without a stored token (missing or empty) only.
+    if (window.localStorage.getItem(config.tokenKey)) return;
   } catch {
-    shown = false;
+    return;
   }
-  if (!shown) return;
-  doc.documentElement.setAttribute(config.shownAttribute, '');
+  document.documentElement.setAttribute(config.shownAttribute, '');
 
   let failed = false;
   let pressed: Element | null = null;
 
-  function shell(): HTMLElement | null {
-    return doc.getElementById(config.shellId);
-  }
-  /** The element of the pre-drawn page at or around `target`, or null. */
-  function inShell(target: EventTarget | null): Element | null {
-    const root = shell();
-    return root && target instanceof Element && root.contains(target) ? target : null;
-  }
-  function partOf(element: Element | null): string | null {
-    const part = element && element.closest('[data-part]');
-    return part ? part.getAttribute('data-part') : null;
-  }
+  const shell = (): HTMLElement | null => document.getElementById(config.shellId);
+  /** The element of the pre-drawn page that `event` is aimed at, or null. */
+  const inShell = ({ target }: Event): Element | null =>
+    target instanceof Element && shell()?.contains(target) ? target : null;
+  /** The name of the control tapped at `element`, or null. */
+  const tappedPart = (element: Element | null): string | null =>
+    element?.closest('.' + config.tappableClass)?.getAttribute('data-part') ?? null;
+  const taps = (root: HTMLElement): string[] =>
+    (root.getAttribute('data-taps') || '').split(' ').filter(Boolean);
   function release(): void {
-    if (pressed) pressed.classList.remove(config.pressedClass);
+    pressed?.classList.remove(config.pressedClass);
     pressed = null;
   }
   function tap(part: string | null): void {
     const root = shell();
-    if (!root || part === null || config.tapParts.indexOf(part) < 0) return;
-    if (failed) {
-      window.alert(config.failedText);
-      return;
-    }
-    const taps = (root.getAttribute('data-taps') || '').split(' ').filter(Boolean);
-    if (taps.indexOf(part) < 0) taps.push(part);
-    root.setAttribute('data-taps', taps.join(' '));
+    if (!root || part === null) return;
+    if (failed) window.alert(config.failedText);
+    else if (taps(root).indexOf(part) < 0)
+      root.setAttribute('data-taps', [...taps(root), part].join(' '));
+  }
+  function up(): void {
+    shell()?.removeAttribute('data-down');
+    release();
   }
 
-  doc.addEventListener(
+  document.addEventListener(
     'pointerdown',
     function (event) {
-      const element = inShell(event.target);
+      const element = inShell(event);
       if (!element) return;
-      element.closest('#' + config.shellId)?.setAttribute('data-down', '');
+      shell()?.setAttribute('data-down', '');
       const control = element.closest('.' + config.tappableClass);
       if (control && event.button === 0) {
         release();
@@ -88,43 +78,37 @@ export function loginShellScript(config: LoginShellScriptConfig): void {
     },
     true,
   );
-  function up(): void {
-    const root = shell();
-    if (root) root.removeAttribute('data-down');
-    release();
-  }
-  doc.addEventListener('pointerup', up, true);
-  doc.addEventListener('pointercancel', up, true);
-  doc.addEventListener(
+  document.addEventListener('pointerup', up, true);
+  document.addEventListener('pointercancel', up, true);
+  document.addEventListener(
     'pointerleave',
     function (event) {
       if (event.target === pressed) release();
     },
     true,
   );
-  doc.addEventListener('click', function (event) {
-    const element = inShell(event.target);
-    if (element) tap(partOf(element));
+  document.addEventListener('click', function (event) {
+    tap(tappedPart(inShell(event)));
   });
-  doc.addEventListener('keydown', function (event) {
-    const element = inShell(event.target);
+  document.addEventListener('keydown', function (event) {
+    const element = inShell(event);
     if (!element || event.key !== 'Enter') return;
     // The action key only closes the keyboard; links take Enter as a tap (a button clicks).
     if (element.tagName === 'INPUT') (element as HTMLElement).blur();
-    else if (element.getAttribute('role') === 'link') tap(partOf(element));
+    else if (element.getAttribute('role') === 'link') tap(tappedPart(element));
   });
   function refuse(event: Event): void {
-    if (partOf(inShell(event.target)) === config.passwordPart) event.preventDefault();
+    if (inShell(event)?.closest('input[type="password"]')) event.preventDefault();
   }
-  doc.addEventListener('copy', refuse, true);
-  doc.addEventListener('cut', refuse, true);
+  document.addEventListener('copy', refuse, true);
+  document.addEventListener('cut', refuse, true);
   window.addEventListener(
     'error',
     function (event) {
       const root = shell();
       if (!root || !(event.target instanceof HTMLScriptElement)) return;
       failed = true;
-      const waiting = (root.getAttribute('data-taps') || '').split(' ').filter(Boolean);
+      const waiting = taps(root);
       root.removeAttribute('data-taps');
       if (waiting.length > 0) window.alert(config.failedText);
     },
