@@ -77,10 +77,15 @@ test.describe('the frame keeps the app in charge of the tab', () => {
       await frame.locator(id).click();
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
-      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+      const tabUrl = page.url();
+      expect(new URL(tabUrl).origin).toBe(new URL(appUrl).origin);
+      expect(tabUrl).not.toContain('/webview');
       await page.goBack();
-      // The browser's back agrees with the app's stack: it goes on from the order tab.
-      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+      // The browser's back agrees with the app's stack: from the order tab, a root page, it goes
+      // to what was before the app's first entry (whatever the test's start left there), not to
+      // an entry the closed page's frame added.
+      expect(page.url()).not.toBe(tabUrl);
+      expect(page.url()).not.toContain('/webview');
     });
   }
 

@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
   },
   action: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   cancel: { color: '#000000', fontSize: 16 },
-  confirm: { color: '#007AFF', fontSize: 16 },
+  // Apple's link blue: the system blue is too light on white for small text (4.0:1).
+  confirm: { color: '#0066CC', fontSize: 16 },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   wheel: { flex: 1, height: WHEEL_ITEM_HEIGHT * VISIBLE_ITEMS },
   item: { fontSize: 18, color: '#000000' },
