@@ -27,15 +27,6 @@ const SOURCES = [
 export const DEFAULT_OUT_DIR = path.join(root, 'dist');
 export const TEST_OUT_DIR = path.join(root, 'dist-e2e');
 /**
- * The browser build leaves out the tree shaking the project's .env turns on for the phones: its
- * start script and its later scripts are measured and kept small on their own (bench/web_start.mjs).
- * Values of the environment come before those of the .env files.
- */
-const WEB_BUNDLER_SWITCHES = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
-  EXPO_UNSTABLE_TREE_SHAKING: '0',
-};
-/**
  * V8 compiles a function when it is first called, on the page's main thread. The start script
  * calls nearly all of its functions while the app starts, and says so at its top: Chromium then
  * compiles them while the script downloads, off the main thread (other browsers ignore it).
@@ -129,7 +120,7 @@ export async function ensureWebBuild({
   fs.rmSync(path.join(outDir, SETTINGS_RECORD), { force: true });
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   // Only the test build may carry the test-only pages, whatever the environment says.
-  const buildEnv = { ...env, CI: '1', ...WEB_BUNDLER_SWITCHES };
+  const buildEnv = { ...env, CI: '1' };
   if (test) buildEnv.APP_TEST_BUILD = '1';
   else delete buildEnv.APP_TEST_BUILD;
   const result = spawnSync(
