@@ -101,6 +101,8 @@ test('a link and a chip smaller than a finger take taps 44 points tall round the
     };
   };
   await openFresh(page);
+  // The live page's link: the pre-drawn page's would be gone between finding and measuring it.
+  await expect(page.locator('#login-shell')).toHaveCount(0);
   const register = page.getByRole('link', { name: '立即注册' });
   await expect(register).toBeVisible();
   const link = await reach(register);
