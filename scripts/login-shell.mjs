@@ -83,14 +83,9 @@ export async function renderLoginShell(outDir) {
 /** `html` with the login page written in; refuses a page that has it already or lacks a part. */
 export function injectLoginShell(html, { style, styleId, markup, script }) {
   if (html.includes(`id="${styleId}"`)) throw new Error('index.html has the login page already');
-  const once = (text, what) => {
-    const at = html.indexOf(text);
-    if (at < 0 || html.indexOf(text, at + 1) >= 0) {
-      throw new Error(`index.html must have ${what} exactly once`);
-    }
-  };
-  once('</head>', 'a head');
-  once(ROOT_ELEMENT, 'an empty app root');
+  const once = (text) => html.split(text).length === 2;
+  if (!once('</head>')) throw new Error('index.html must have a head exactly once');
+  if (!once(ROOT_ELEMENT)) throw new Error('index.html must have an empty app root exactly once');
   return html
     .replace(
       '</head>',
