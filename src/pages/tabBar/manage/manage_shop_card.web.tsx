@@ -4,7 +4,7 @@ import { Images } from '../../../common/images';
 import { IosSwitch } from '../../../components/ios_switch';
 import { pictureAddress } from '../../../components/picture.web';
 import { SWITCH_TRACK_SIZE } from '../../../components/switch_look';
-import { MIN_TOUCH, PRESSED_OPACITY, touchPadding } from '../../../components/touch_area';
+import { PRESSED_OPACITY, touchPadding } from '../../../components/touch_area';
 import { WebPressElement, type WebPressElementProps } from '../../../components/web_press';
 import { ScreenUtil, useLayoutWidth } from '../../../platform/screenUtil';
 import {
@@ -45,15 +45,12 @@ const ONE_LINE =
 const TAP = 'cursor:pointer;touch-action:manipulation;';
 
 /**
- * The touch area of a drawing of this size: padding that reaches out to `MIN_TOUCH` on each axis
- * (as far as the shared tappable's area does), taken back by negative margins so that neither
- * the drawing nor its neighbours move. Padding, not a positioned box: a positioned element is one
- * more layer for the browser to keep.
+ * The touch area of a drawing of this size as the phones' card makes it (`touchPadding`). Padding,
+ * not a positioned box: a positioned element is one more layer for the browser to keep.
  */
 function reach(width: number, height: number): string {
-  const x = Math.max(0, (MIN_TOUCH - width) / 2);
-  const y = Math.max(0, (MIN_TOUCH - height) / 2);
-  return `padding:${y}px ${x}px;margin:${-y}px ${-x}px`;
+  const area = touchPadding(width, height);
+  return `padding:${area.paddingVertical}px ${area.paddingHorizontal}px;margin:${area.marginVertical}px ${area.marginHorizontal}px`;
 }
 
 /** The card's rules for the scale that holds: sizes in design units are worked out here. */
