@@ -77,6 +77,8 @@ test.describe('the frame keeps the app in charge of the tab', () => {
       await frame.locator(id).click();
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '订单查询' })).toBeVisible();
+      // The page goes at once; the browser's step back to the tab shell's entry lands after it.
+      await expect.poll(() => page.url()).not.toContain('/webview');
       const tabUrl = page.url();
       expect(new URL(tabUrl).origin).toBe(new URL(appUrl).origin);
       expect(tabUrl).not.toContain('/webview');
