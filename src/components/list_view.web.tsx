@@ -1,5 +1,12 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import React, {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import type { ListViewProps } from './list_view_props';
 
@@ -23,8 +30,18 @@ export function ListView<T>({
   header,
   footer,
   empty,
+  estimatedRowHeight,
   scrollProps,
 }: ListViewProps<T>): ReactNode {
+  // The rows of the first screen in one pass: the list otherwise draws two, measures them, draws
+  // two more and measures again, each pass a layout of the whole page before the first frame. The
+  // window is as tall as the list can be; the list draws no more rows than it finds room for.
+  const firstScreen = useMemo(
+    () => ({
+      initialDrawBatchSize: Math.max(2, Math.ceil(window.innerHeight / estimatedRowHeight)),
+    }),
+    [estimatedRowHeight],
+  );
   // The first screen of rows alone first: the rows ahead are drawn in a task after the frame
   // that shows it, not in that frame (the list draws them as soon as its first rows are measured).
   const [drawAhead, setDrawAhead] = useState(0);
@@ -55,6 +72,7 @@ export function ListView<T>({
       // A new answer shows from where the list stands, as on the phones: the list does not
       // scroll to keep the row that was on the screen (a search's rows are others).
       maintainVisibleContentPosition={NO_ANCHOR}
+      overrideProps={firstScreen}
       {...scrollProps}
     />
   );

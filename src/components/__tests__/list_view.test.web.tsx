@@ -1,5 +1,5 @@
 /* The lists in the browser: a recycling list with the page's header, the rows and the load-more footer. */
-import React, { act } from 'react';
+import React, { act, Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { LoadMoreController } from '../../platform/loadMore';
@@ -59,5 +59,58 @@ describe('a finger on a list that fits in the browser', () => {
       box.dispatchEvent(touch('touchend', endY));
     });
     expect(started).toBe(loads);
+  });
+});
+
+describe('the first screen of a fresh answer', () => {
+  const ROW = 240;
+  const heights = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+  const widths = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!;
+  beforeEach(() => {
+    // jsdom lays nothing out: a row's box (the one holding a card) is a card's height, and any
+    // other box as tall as the window, as the list's own box is.
+    Object.defineProperty(Element.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: Element) {
+        const inner = this.firstElementChild;
+        return inner?.getAttribute('data-testid')?.startsWith('card-') ? ROW : window.innerHeight;
+      },
+    });
+    Object.defineProperty(Element.prototype, 'clientWidth', {
+      configurable: true,
+      get: () => window.innerWidth,
+    });
+  });
+  afterEach(() => {
+    Object.defineProperty(Element.prototype, 'clientHeight', heights);
+    Object.defineProperty(Element.prototype, 'clientWidth', widths);
+  });
+
+  test('comes in one drawing: the first commit with rows has every row the window shows', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => `S${i + 1}`);
+    const drawn: number[] = [];
+    dom.render(
+      <Profiler
+        id="list"
+        onRender={() => {
+          const count = dom.container.querySelectorAll('[data-testid^="card-"]').length;
+          if (count > 0) drawn.push(count);
+        }}
+      >
+        <LoadMoreList
+          testID="stores"
+          controller={new LoadMoreController()}
+          onLoading={() => undefined}
+          header={<Text testID="head">头部</Text>}
+          rows={rows}
+          renderRow={(code) => <Text testID={`card-${code}`}>{code}</Text>}
+          rowKey={(code) => code}
+          empty={<Text testID="none">无</Text>}
+          estimatedRowHeight={ROW}
+        />
+      </Profiler>,
+    );
+    // All the rows the window has room for, and no more: the rows ahead come after the frame.
+    expect(drawn[0]).toBe(Math.ceil(window.innerHeight / ROW));
   });
 });
