@@ -64,6 +64,44 @@ async function settled(card) {
   });
 }
 
+/** Where each card stands in the list, by store code. */
+const ORDER = new Map(shops.map((shop, i) => [shop.storeCode, i]));
+/** Wheel turns (of half a window) allowed to bring one card into view. */
+const MAX_TURNS = 120;
+
+/**
+ * The card of `code`, brought into view. The list draws only the cards near its window and
+ * reuses their elements for the cards that come, so a card is looked for by turning the wheel
+ * towards it: down (which, at the list's end, pulls the next rows in) while it comes after the
+ * cards drawn, up while it comes before them. Fails, naming the card and the cards drawn, when
+ * it has not been drawn within MAX_TURNS turns.
+ */
+async function reveal(page, list, code) {
+  const card = list.getByTestId(`shop-card-${code}`);
+  const wanted = ORDER.get(code);
+  let drawn = [];
+  for (let turn = 0; turn <= MAX_TURNS; turn++) {
+    if ((await card.count()) === 1) {
+      await card.scrollIntoViewIfNeeded({ timeout: 10000 });
+      return card;
+    }
+    drawn = await list.evaluate((box) =>
+      [...box.querySelectorAll('[data-testid^="shop-card-"]')].map((e) =>
+        e.dataset.testid.slice('shop-card-'.length),
+      ),
+    );
+    const places = drawn.map((c) => ORDER.get(c)).filter((i) => i !== undefined);
+    const down = places.length === 0 || wanted > Math.max(...places);
+    const half = await list.evaluate((box) => box.clientHeight / 2);
+    await list.hover();
+    await page.mouse.wheel(0, down ? half : -half);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(
+    `card ${code} was not drawn within ${MAX_TURNS} wheel turns (cards drawn: ${drawn.join(', ') || 'none'})`,
+  );
+}
+
 /** Every screenshot of one build at one window size, by name. */
 async function shots(browser, port, viewport) {
   const { context, page } = await signedIn(browser, answer, port, {
@@ -75,26 +113,15 @@ async function shots(browser, port, viewport) {
   await page.route('**/yzmapi/shop/shop-open-close', () => {});
   await page.getByRole('tab', { name: '管理' }).click();
   const list = page.getByTestId('manage-list');
-  // Ten rows at first; the rest by a pull at the list's end.
-  for (;;) {
-    if ((await list.getByTestId(/^shop-card-[A-Z]/).count()) >= shops.length) break;
-    await list.evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await list.hover();
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(300);
-  }
+  // Ten rows at first; the rest come as the list is wheeled past its end. Each card is taken as it
+  // comes into view: the list keeps only the cards near its window in the document.
   const out = {};
-  const card = (code) => list.getByTestId(`shop-card-${code}`);
   for (const shop of shops) {
-    const c = card(shop.storeCode);
-    await c.scrollIntoViewIfNeeded();
-    await settled(c);
-    out[shop.storeCode] = await c.screenshot({ animations: 'disabled', caret: 'hide' });
+    const card = await reveal(page, list, shop.storeCode);
+    await settled(card);
+    out[shop.storeCode] = await card.screenshot({ animations: 'disabled', caret: 'hide' });
   }
-  const pressed = card('C21');
-  await pressed.scrollIntoViewIfNeeded();
+  const pressed = await reveal(page, list, 'C21');
   const button = (await pressed.getByRole('link', { name: '菜品' }).boundingBox()) ?? undefined;
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
   await page.mouse.down();
@@ -104,8 +131,7 @@ async function shots(browser, port, viewport) {
   await page.mouse.move(0, 0);
   await page.mouse.up();
 
-  const busy = card('C20');
-  await busy.scrollIntoViewIfNeeded();
+  const busy = await reveal(page, list, 'C20');
   await busy.getByRole('switch').click();
   await page.mouse.move(0, 0);
   await settled(busy);
