@@ -49,8 +49,10 @@ test('with a reporting address, each uncaught error, rejection and boundary catc
 }) => {
   await reportTo(page, dsn);
   await openFresh(page);
-  // At once, before the reporter has loaded: kept, then sent.
+  // At once, before the reporter has loaded: kept, then sent. Kept in the page only: it must have
+  // gone out before the sign-in below opens the page afresh.
   await throwUncaught(page, `登录页 ${DEMO_PHONE} password=${DEMO_PASSWORD}`);
+  await ingest.waitForEvents(1);
 
   await signIn(page);
   const token = await page.evaluate(() => localStorage.getItem('token'));
