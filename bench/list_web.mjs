@@ -26,6 +26,11 @@ const { checkTarget } = createRequire(import.meta.url)('./targets.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT || 18141);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+/**
+ * Openings of each list a round for its first card, besides the one before its scroll, the lists
+ * taking turns: a first card is a short figure that swings from opening to opening.
+ */
+const FIRST_OPENINGS = 3;
 
 function shop(n) {
   const code = `S${String(n).padStart(5, '0')}`;
@@ -276,6 +281,17 @@ async function closeList(page, list) {
   await page.getByTestId(list.box).waitFor({ state: 'detached' });
 }
 
+/** Opens `list` at `rate` times CPU throttling and times its first card (ms), then closes it. */
+async function firstCardAt(context, page, list, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const ms = await openTimed(page, list);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  await closeList(page, list);
+  return ms;
+}
+
 /**
  * One list, fresh: its first card at 1x and at 4x CPU, then the flick right after the second
  * opening, measured as `measureScroll` says, with how far it got.
@@ -385,6 +401,7 @@ export async function runListWeb() {
     for (const build of builds) {
       build.signedIn = await signedIn(browser, small, build.port);
       build.runs = new Map(LISTS.map((l) => [l.name, []]));
+      build.first = new Map(LISTS.map((l) => [l.name, { first1x: [], first4x: [] }]));
       // A first opening of each page loads its code: not measured.
       for (const list of LISTS) {
         await openTimed(build.signedIn.page, list);
@@ -394,8 +411,19 @@ export async function runListWeb() {
     for (let round = 0; round < ROUNDS; round++) {
       for (const build of builds) {
         const { context, page } = build.signedIn;
+        for (let k = 0; k < FIRST_OPENINGS; k++) {
+          for (let j = 0; j < LISTS.length; j++) {
+            const list = LISTS[(j + k + round) % LISTS.length];
+            const first = build.first.get(list.name);
+            first.first1x.push(await firstCardAt(context, page, list, 1));
+            first.first4x.push(await firstCardAt(context, page, list, 4));
+          }
+        }
         for (const list of LISTS) {
           const run = await measureList(context, page, list);
+          const first = build.first.get(list.name);
+          first.first1x.push(run.first1x);
+          first.first4x.push(run.first4x);
           const key = `${build.name}: ${list.name}`;
           if (run.reached < 0.95 * SENT) {
             discarded.set(key, [...(discarded.get(key) ?? []), Math.round(run.reached)]);
@@ -423,6 +451,9 @@ export async function runListWeb() {
     const app = build.runs.get('the app');
     const simple = build.runs.get('plain list, simple card');
     const card = build.runs.get('plain list, app card');
+    /** Every first card of a list, those of the rounds whose scroll was discarded too. */
+    const firsts = (runs, key) =>
+      build.first.get(LISTS.find((l) => build.runs.get(l.name) === runs).name)[key];
     const line = (name, pick, show, peer, target) => [
       `${name}${of}`,
       show(pick(app)),
@@ -434,10 +465,10 @@ export async function runListWeb() {
       target ?? '',
     ];
     rows.push(
-      line('first card, fresh 500 stores, 1x CPU', (r) => field(r, 'first1x'), ms, 'simple'),
+      line('first card, fresh 500 stores, 1x CPU', (r) => firsts(r, 'first1x'), ms, 'simple'),
       line(
         'first card, fresh 500 stores, 4x CPU',
-        (r) => field(r, 'first4x'),
+        (r) => firsts(r, 'first4x'),
         ms,
         'simple',
         '≤ 2 (simple)',
@@ -469,7 +500,7 @@ export async function runListWeb() {
     if (build === builds[0]) {
       checkTarget(
         'first card after a fresh 500-store answer, 4x CPU, against the simple-card list',
-        ratio(field(app, 'first4x'), field(simple, 'first4x')),
+        ratio(firsts(app, 'first4x'), firsts(simple, 'first4x')),
         2,
       );
       checkTarget(
@@ -496,7 +527,8 @@ export async function runListWeb() {
     }
   }
   printTable(
-    `Long lists in the browser (medians of the kept rounds of ${ROUNDS})`,
+    `Long lists in the browser (medians of the kept rounds of ${ROUNDS}; first cards of ` +
+      `${ROUNDS * (FIRST_OPENINGS + 1)} openings each)`,
     ['measure', 'the app', 'plain list, simple card', 'plain list, app card', 'ratio', 'target'],
     rows,
   );

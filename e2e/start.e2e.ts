@@ -91,7 +91,8 @@ test('the start page loads neither the animation library nor the error reporter,
     if (response.request().resourceType() === 'script') scripts.push(response.url());
   });
   await page.goto('/');
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // The live page has taken over: the start script, which runs after the first paint, has come.
+  await expect(page.locator('#login-shell')).toHaveCount(0);
   const start = scripts.filter((url) => /\/index-[^/]*\.js$/.test(url));
   expect(start).toHaveLength(1);
   const text = await (await page.request.get(start[0])).text();
