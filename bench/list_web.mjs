@@ -452,8 +452,8 @@ export async function runListWeb() {
     const simple = build.runs.get('plain list, simple card');
     const card = build.runs.get('plain list, app card');
     /** Every first card of a list, those of the rounds whose scroll was discarded too. */
-    const firsts = (runs, key) =>
-      build.first.get(LISTS.find((l) => build.runs.get(l.name) === runs).name)[key];
+    const pooled = new Map(LISTS.map((l) => [build.runs.get(l.name), build.first.get(l.name)]));
+    const firsts = (runs, key) => pooled.get(runs)[key];
     const line = (name, pick, show, peer, target) => [
       `${name}${of}`,
       show(pick(app)),

@@ -115,13 +115,18 @@ export const STARTER_SCRIPT =
   "var s=document.createElement('script');" +
   `s.src=document.getElementById('${START_LINK_ID}').href;document.body.appendChild(s)})});`;
 
+/** The exported page's one deferred start script: its tag and its address. */
+export function startScript(html) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length !== 1) throw new Error('index.html must have one start script');
+  return { tag: tags[0][0], src: tags[0][1] };
+}
+
 /** `html` with its one deferred start script preloaded and started after the first paint. */
 export function startAfterFirstPaint(html) {
-  const tags = html.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
-  if (tags.length !== 1) throw new Error('index.html must have one start script');
-  const src = /src="([^"]+)"/.exec(tags[0])[1];
+  const { tag, src } = startScript(html);
   return html.replace(
-    tags[0],
+    tag,
     () =>
       `<link rel="preload" as="script" href="${src}" id="${START_LINK_ID}">` +
       `<script>${STARTER_SCRIPT}</script>`,

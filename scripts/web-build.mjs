@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import buildSettingsModule from './build-settings.cjs';
-import { addLoginShell } from './login-shell.mjs';
+import { addLoginShell, startScript } from './login-shell.mjs';
 import { addWebApp } from './web-app.mjs';
 
 const { buildSettings, describeSettings, projectBuildEnv, settingsFingerprint, shownSettings } =
@@ -35,10 +35,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Puts the compile hint at the top of the exported page's one start script. */
 export function hintStartScript(outDir) {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const starts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (starts.length !== 1) throw new Error('index.html must have one start script');
-  const file = path.join(outDir, starts[0][1]);
+  const file = path.join(
+    outDir,
+    startScript(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')).src,
+  );
   const code = fs.readFileSync(file, 'utf8');
   if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
 }

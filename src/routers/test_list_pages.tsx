@@ -30,11 +30,13 @@ function storeJson(i: number) {
 
 const noop = () => undefined;
 
+/** The same fresh answer of stores for every list page. */
+const freshShops = () =>
+  Array.from({ length: ROWS }, (_, i) => SimpleShopList.fromJson(storeJson(i)));
+
 function LongListPage(): ReactNode {
   const [controller] = React.useState(() => new LoadMoreController());
-  const [shops] = React.useState(() =>
-    Array.from({ length: ROWS }, (_, i) => SimpleShopList.fromJson(storeJson(i))),
-  );
+  const [shops] = React.useState(freshShops);
   return (
     <View style={styles.list}>
       <LoadMoreList
@@ -61,9 +63,7 @@ function SimpleCard({ code, name }: { code: string; name: string }): ReactNode {
 }
 
 function PeerPage({ appCard }: { appCard: boolean }): ReactNode {
-  const [shops] = React.useState(() =>
-    Array.from({ length: ROWS }, (_, i) => SimpleShopList.fromJson(storeJson(i))),
-  );
+  const [shops] = React.useState(freshShops);
   return (
     <View style={styles.list}>
       <FlatList
